@@ -1,0 +1,32 @@
+import preact from '@preact/preset-vite';
+import { defineConfig, type UserConfig } from 'vite';
+import { loadDeployment } from './deploy/deployment';
+
+/** What the built app knows of its deployment: everything but the paths of the files it came from. */
+export function clientDefines(): Record<string, string> {
+  return { __DEPLOYMENT__: JSON.stringify(loadDeployment()) };
+}
+
+export default defineConfig((): UserConfig => {
+  const devService = process.env.SCHOOL_DEV_SERVICE ?? 'http://127.0.0.1:8080';
+  return {
+    root: 'app',
+    base: './',
+    publicDir: 'public',
+    plugins: [preact()],
+    define: clientDefines(),
+    css: {
+      preprocessorOptions: {
+        scss: {
+          quietDeps: true,
+          silenceDeprecations: ['import', 'global-builtin', 'color-functions', 'if-function'],
+        },
+      },
+    },
+    build: { outDir: '../dist', emptyOutDir: true, target: 'es2020', assetsInlineLimit: 2048 },
+    server: {
+      // `npm run dev` talks to a running demo service (npm start) for everything under its paths.
+      proxy: { '^/(beta|push)/.*': { target: devService, changeOrigin: false } },
+    },
+  };
+});

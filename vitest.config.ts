@@ -1,0 +1,29 @@
+import preact from '@preact/preset-vite';
+import { defineConfig } from 'vitest/config';
+import { clientDefines } from './vite.config';
+
+export default defineConfig({
+  plugins: [preact()],
+  define: clientDefines(),
+  test: {
+    projects: [
+      {
+        extends: true,
+        test: {
+          name: 'app',
+          environment: 'jsdom',
+          include: ['app/**/*.test.{ts,tsx}'],
+          setupFiles: ['app/test/setup.ts'],
+        },
+      },
+      {
+        extends: true,
+        test: {
+          name: 'node',
+          environment: 'node',
+          include: ['protocol/**/*.test.ts', 'service/**/*.test.ts', 'deploy/**/*.test.ts'],
+        },
+      },
+    ],
+  },
+});
