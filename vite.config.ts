@@ -1,6 +1,6 @@
 import preact from '@preact/preset-vite';
 import { defineConfig, type UserConfig } from 'vite';
-import { loadDeployment } from './deploy/deployment';
+import { loadDeployment } from './deploy/deployment.ts';
 
 /** What the built app knows of its deployment: everything but the paths of the files it came from. */
 export function clientDefines(): Record<string, string> {

@@ -1,6 +1,6 @@
 import preact from '@preact/preset-vite';
 import { defineConfig } from 'vitest/config';
-import { clientDefines } from './vite.config';
+import { clientDefines } from './vite.config.ts';
 
 export default defineConfig({
   plugins: [preact()],

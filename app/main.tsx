@@ -1,0 +1,32 @@
+import { render } from 'preact';
+import { deployment } from './config';
+import { deviceReady } from './platform/deviceReady';
+import { routeNewWindowsToSystemBrowser } from './platform/openExternal';
+import { AppRoutes } from './routes';
+import { navigate } from './session/navigation';
+import { restoreSession, storedBoxedLayout } from './session/session';
+import { applyBoxedLayout } from './shell/windowState';
+import { ModalHost } from './ui/modal/ModalHost';
+import { ProgressBar } from './ui/ProgressBar';
+import './styles/main.scss';
+
+// Pages are never served stale from an earlier process: every built file name carries its content hash.
+document.title = deployment.school.productName;
+
+void deviceReady().then(() => routeNewWindowsToSystemBrowser());
+
+const signedIn = restoreSession();
+if (storedBoxedLayout()) applyBoxedLayout(true);
+if (signedIn) navigate('/dashboard/general', { replace: true });
+
+const root = document.getElementById('app');
+if (root) {
+  render(
+    <>
+      <ProgressBar />
+      <AppRoutes />
+      <ModalHost />
+    </>,
+    root,
+  );
+}

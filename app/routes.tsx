@@ -1,0 +1,58 @@
+import type { ComponentType } from 'preact';
+import { useLayoutEffect } from 'preact/hooks';
+import { useHashLocation } from 'wouter-preact/use-hash-location';
+import { lazyPage } from './lazyPage';
+import { routeByAddress, resolveAddress } from './routeTable';
+import { BoxedLayout } from './screens/login/BoxedLayout';
+import { currentUser } from './session/rootValues';
+import { navigate } from './session/navigation';
+import { DashboardFrame } from './shell/DashboardFrame';
+
+/** The page of each route that is entered; each screen's code is its own file, fetched when first shown. */
+const PAGES: Record<string, ComponentType> = {
+  login: lazyPage(() => import('./screens/login/Login')),
+  signup: lazyPage(() => import('./screens/login/Signup')),
+  'forgot-password': lazyPage(() => import('./screens/login/ForgotPassword')),
+  '404-page': lazyPage(() => import('./screens/login/NotFound')),
+  general: lazyPage(() => import('./screens/general/General')),
+  notificaciones: lazyPage(() => import('./screens/notificaciones/Notificaciones')),
+  horario: lazyPage(() => import('./screens/horario/Horario')),
+  'lista-notas': lazyPage(() => import('./screens/notas/ListaNotas')),
+  estadisticas: lazyPage(() => import('./screens/estadisticas/Estadisticas')),
+  justificaciones: lazyPage(() => import('./screens/justificaciones/Justificaciones')),
+  insignias: lazyPage(() => import('./screens/insignias/Insignias')),
+  'hoja-vida-estudiante': lazyPage(() => import('./screens/hoja_vida_estudiante/HojaVidaEstudiante')),
+  'hoja-vida': lazyPage(() => import('./screens/hoja_vida/HojaVida')),
+  profile: lazyPage(() => import('./shell/Profile')),
+  blank: lazyPage(() => import('./shell/Blank')),
+};
+
+function Redirect({ to }: { to: string }) {
+  useLayoutEffect(() => navigate(to, { replace: true }), [to]);
+  return null;
+}
+
+/**
+ * Maps the hash address to its layout and page. The default rules and the route guard run before any
+ * page mounts, so a signed-out parent never sees, nor loads, a page of the frame.
+ */
+export function AppRoutes() {
+  const [address] = useHashLocation();
+  const target = resolveAddress(address, currentUser.value !== undefined);
+  if (target !== address) return <Redirect to={target} />;
+  const route = routeByAddress(target);
+  const Page = route && PAGES[route.name];
+  if (!route || !Page) return <Redirect to="/login" />;
+  if (route.parent === 'dashboard') {
+    return (
+      <DashboardFrame routeName={route.name}>
+        <Page />
+      </DashboardFrame>
+    );
+  }
+  return (
+    <BoxedLayout>
+      <Page />
+    </BoxedLayout>
+  );
+}

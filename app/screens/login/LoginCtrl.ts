@@ -1,0 +1,57 @@
+import { useEffect, useRef, useState } from 'preact/hooks';
+import { MODULO } from '../../../protocol/operations';
+import { entrar } from '../../service/operations';
+import type { RememberedSignIn } from '../../session/codecs';
+import { applySignIn, isLoginAnswer, readRememberedSignIn } from '../../session/session';
+
+type Field = 'documento' | 'pass';
+
+/**
+ * The sign-in screen's controller. The form record has a member for a field only once something was
+ * typed into it (or a password manager filled it); it goes to the service unchecked.
+ */
+export function useLoginCtrl() {
+  const [form, setForm] = useState<RememberedSignIn>({});
+  const [remember, setRemember] = useState(false);
+  const [error, setError] = useState(false);
+  const fields = useRef<Record<Field, HTMLInputElement | null>>({ documento: null, pass: null });
+
+  useEffect(() => {
+    let current = true;
+    void readRememberedSignIn().then((remembered) => {
+      if (!current || !remembered) return;
+      setForm(remembered);
+      setRemember(true);
+    });
+    return () => {
+      current = false;
+    };
+  }, []);
+
+  function setField(field: Field, value: string) {
+    setForm((previous) => ({ ...previous, [field]: value }));
+  }
+
+  /** What the fields hold now: a value filled in without an input event still counts as typed. */
+  function formRecord(): RememberedSignIn {
+    const record: RememberedSignIn = {};
+    for (const field of ['documento', 'pass'] as const) {
+      const shown = fields.current[field]?.value ?? '';
+      const value = form[field] !== undefined || shown !== '' ? shown : undefined;
+      if (value !== undefined) record[field] = value;
+    }
+    return record;
+  }
+
+  function ingresar(event?: Event) {
+    event?.preventDefault();
+    const record = formRecord();
+    const rememberNow = remember;
+    entrar({ rol: MODULO, ...record }, (answer) => {
+      if (answer === false) setError(true);
+      else if (isLoginAnswer(answer)) void applySignIn(answer, record, rememberNow);
+    });
+  }
+
+  return { form, remember, error, fields, setField, setRemember, ingresar };
+}

@@ -1,0 +1,159 @@
+import { HttpResponse } from 'msw';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { currentUser } from '../session/rootValues';
+import { useStoresForTesting } from '../session/session';
+import { $Ajax, FAILURE, isSuccess, postAsync } from './ajax';
+import { fakeService, memoryCredentials, memoryStore } from './testing/fakeService';
+
+const service = fakeService();
+let store = memoryStore();
+
+beforeAll(() => service.server.listen({ onUnhandledRequest: 'error' }));
+afterAll(() => service.server.close());
+beforeEach(() => {
+  store = memoryStore();
+  useStoresForTesting(store, memoryCredentials());
+  window.location.hash = '#/dashboard/general';
+});
+afterEach(() => service.reset());
+
+describe('the request record', () => {
+  it('adds BD as the last member and leaves absent members out', async () => {
+    service.answer({ 'Usuario/getHijos': () => [] });
+    await postAsync({ M: 'Usuario', F: 'getHijos', idPadre: 7, anioLectivo: undefined, BD: 'other' });
+    const [record] = service.sent('Usuario/getHijos');
+    expect(Object.keys(record!)).toEqual(['M', 'F', 'idPadre', 'BD']);
+    expect(record!.BD).toBe('ucbiclp_mlpmnhzs');
+  });
+
+  it.each([
+    { name: 'sends an empty Data header before any sign-in', stored: undefined, header: '' },
+    { name: 'sends the stored session identifier', stored: '2oAb3Zo57', header: '2oAb3Zo57' },
+  ])('$name', async ({ stored, header }) => {
+    if (stored) store.set('Data', stored);
+    service.answer({ 'Login/entrar': () => false });
+    await postAsync({ M: 'Login', F: 'entrar', rol: 2 });
+    expect(service.received[0]!.header).toBe(header);
+  });
+
+  it('sets no content type of its own: the body goes as plain text', async () => {
+    service.answer({ 'Login/entrar': () => false });
+    await postAsync({ M: 'Login', F: 'entrar' });
+    expect(service.received[0]!.contentType).toMatch(/^text\/plain/);
+  });
+
+  it('never sends the same cipher text twice for one record', async () => {
+    const bodies: string[] = [];
+    const spy = vi.spyOn(globalThis, 'fetch');
+    service.answer({ 'Login/entrar': () => false });
+    await postAsync({ M: 'Login', F: 'entrar' });
+    await postAsync({ M: 'Login', F: 'entrar' });
+    for (const call of spy.mock.calls) bodies.push(String(call[1]?.body));
+    spy.mockRestore();
+    expect(bodies).toHaveLength(2);
+    expect(bodies[0]).not.toBe(bodies[1]);
+  });
+});
+
+describe('the answer', () => {
+  it.each([
+    { name: 'false reaches the callback as false', value: false },
+    { name: '0 reaches the callback as 0', value: 0 },
+    { name: 'a list reaches the callback as a list', value: [{ id: 1, nombre: 'Ana' }] },
+    { name: 'a text with accents survives the round trip', value: 'Educación Física' },
+  ])('$name', async ({ value }) => {
+    service.answer({ 'Usuario/getHijos': () => value });
+    expect(await postAsync({ M: 'Usuario', F: 'getHijos' })).toEqual(value);
+  });
+
+  it.each([
+    { name: 'a body that is not JSON', body: 'hola' },
+    { name: 'an envelope without data', body: '{"otro":1}' },
+    {
+      name: 'a cipher text that does not decrypt',
+      body: '{"data":"U2FsdGVkX1+AAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAA="}',
+    },
+  ])('gives the failure record for $name and keeps the session', async ({ body }) => {
+    store.set('Data', '2oKo1');
+    currentUser.value = '2oKo1';
+    service.answer({ 'Usuario/getHijos': () => new HttpResponse(body, { status: 200 }) });
+    expect(await postAsync({ M: 'Usuario', F: 'getHijos' })).toEqual(FAILURE);
+    expect(currentUser.value).toBe('2oKo1');
+    expect(store.get('Data')).toBe('2oKo1');
+  });
+
+  it.each([
+    { name: 'a server error', reply: () => new HttpResponse(null, { status: 500 }) },
+    { name: 'a refused request', reply: () => new HttpResponse(null, { status: 403 }) },
+    { name: 'no answer at all', reply: () => HttpResponse.error() },
+  ])('gives the failure record for $name without ending the session', async ({ reply }) => {
+    store.set('Data', '2oKo1');
+    service.answer({ 'Usuario/getHijos': reply });
+    expect(await postAsync({ M: 'Usuario', F: 'getHijos' })).toEqual({
+      success: false,
+      msg: 'Servidor no disponible',
+    });
+    expect(store.get('Data')).toBe('2oKo1');
+  });
+});
+
+describe('a 401 answer', () => {
+  beforeEach(() => {
+    store.set('Data', '2oKo1');
+    store.set('user', 'QW5h');
+    store.set('avatar', 'x.svg');
+    store.set('anio', 'PT13TnhBak0=');
+    currentUser.value = '2oKo1';
+    service.answer({ 'Usuario/getHijos': () => new HttpResponse(null, { status: 401 }) });
+  });
+
+  it('runs the callback first, then shows the sign-in screen', async () => {
+    const seen: string[] = [];
+    await new Promise<void>((resolve) =>
+      $Ajax.post({ M: 'Usuario', F: 'getHijos' }, (answer) => {
+        seen.push(`${JSON.stringify(answer)} at ${window.location.hash}`);
+        resolve();
+      }),
+    );
+    expect(seen).toEqual(['{"success":false,"msg":"Servidor no disponible"} at #/dashboard/general']);
+    expect(window.location.hash).toBe('#/login');
+  });
+
+  it('drops the session but keeps the other stored values', async () => {
+    await postAsync({ M: 'Usuario', F: 'getHijos' });
+    expect(currentUser.value).toBeUndefined();
+    expect([...store.values.keys()].sort()).toEqual(['anio', 'avatar', 'user']);
+  });
+
+  it('ends the session even for a call without a callback', async () => {
+    $Ajax.post({ M: 'Usuario', F: 'getHijos' });
+    await vi.waitFor(() => expect(window.location.hash).toBe('#/login'));
+    expect(store.get('Data')).toBeNull();
+  });
+});
+
+describe('callbacks', () => {
+  it('an exception inside one callback reaches neither the client nor other requests', async () => {
+    service.answer({ 'Usuario/getHijos': () => [1], 'Usuario/getUsuario': () => ({ usuario: [] }) });
+    $Ajax.post({ M: 'Usuario', F: 'getHijos' }, () => {
+      throw new Error('screen bug');
+    });
+    expect(await postAsync({ M: 'Usuario', F: 'getUsuario' })).toEqual({ usuario: [] });
+  });
+});
+
+describe('isSuccess', () => {
+  it.each([
+    { value: false, success: false },
+    { value: null, success: false },
+    { value: 0, success: false },
+    { value: '', success: false },
+    { value: { success: false, msg: 'Servidor no disponible' }, success: false },
+    { value: [], success: true },
+    { value: {}, success: true },
+    { value: true, success: true },
+    { value: 1, success: true },
+  ])('$value counts as success: $success', ({ value, success }) => {
+    expect(isSuccess(value)).toBe(success);
+  });
+});

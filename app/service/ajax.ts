@@ -1,0 +1,124 @@
+import type { Cipher } from '../../protocol/cipher';
+import { decodeAnswer, encodeRequest } from '../../protocol/envelope';
+import type { FailureRecord } from '../../protocol/records';
+import { deployment } from '../config';
+import { navigate } from '../session/navigation';
+import { URL_SERVICIOS } from '../session/rootValues';
+import { endSession, sessionHeader } from '../session/session';
+import { $encrypt } from './encrypt';
+import { requestEnded, requestStarted } from './progress';
+
+/** What a callback receives when its request fails. */
+export const FAILURE: Readonly<FailureRecord> = Object.freeze({
+  success: false,
+  msg: 'Servidor no disponible',
+});
+
+/** A decoded answer is untrusted: callers check its shape where they use it. */
+export type Callback = (answer: unknown) => void;
+
+export function isFailure(answer: unknown): answer is FailureRecord {
+  return (
+    typeof answer === 'object' &&
+    answer !== null &&
+    (answer as Record<string, unknown>).success === false &&
+    (answer as Record<string, unknown>).msg === FAILURE.msg
+  );
+}
+
+/** An answer succeeds unless it is false, null, 0, the empty text or the failure record. */
+export function isSuccess(answer: unknown): boolean {
+  return (
+    answer !== false &&
+    answer !== null &&
+    answer !== undefined &&
+    answer !== 0 &&
+    answer !== '' &&
+    !isFailure(answer)
+  );
+}
+
+/** An exception in one callback ends that callback only. */
+function deliver(callback: Callback | undefined, value: unknown): void {
+  if (!callback) return;
+  try {
+    callback(value);
+  } catch {
+    // Deliberately contained: it must not reach the client or other requests.
+  }
+}
+
+/** The request record as it goes out: absent members left out, `BD` always last. */
+export function requestRecord(datos: Record<string, unknown>, tenant: string): Record<string, unknown> {
+  const record: Record<string, unknown> = {};
+  for (const [name, value] of Object.entries(datos)) {
+    if (name !== 'BD' && value !== undefined) record[name] = value;
+  }
+  record.BD = tenant;
+  return record;
+}
+
+export interface AjaxOptions {
+  url: string;
+  tenant: string;
+  cipher: Cipher;
+  fetch: typeof fetch;
+}
+
+export function createAjax(options: AjaxOptions) {
+  async function send(datos: Record<string, unknown>, callback?: Callback): Promise<void> {
+    // The header is read now: a request sent before a sign-out carries the old identifier.
+    const header = sessionHeader();
+    requestStarted();
+    let response: Response;
+    try {
+      const body = await encodeRequest(options.cipher, requestRecord(datos, options.tenant));
+      response = await options.fetch(options.url, { method: 'POST', headers: { Data: header }, body });
+    } catch {
+      requestEnded();
+      deliver(callback, FAILURE);
+      return;
+    }
+    if (!response.ok) {
+      requestEnded();
+      if (response.status === 401) endSession();
+      deliver(callback, FAILURE);
+      if (response.status === 401) navigate('/login');
+      return;
+    }
+    if (!callback) {
+      requestEnded();
+      return;
+    }
+    let value: unknown;
+    try {
+      value = await decodeAnswer(options.cipher, await response.text());
+    } catch {
+      value = FAILURE;
+    }
+    requestEnded();
+    deliver(callback, value);
+  }
+
+  return {
+    /** Posts one operation: exactly one request, no retry; the outcome reaches the callback at most once. */
+    post(datos: Record<string, unknown>, callback?: Callback): void {
+      void send(datos, callback);
+    },
+  };
+}
+
+export type Ajax = ReturnType<typeof createAjax>;
+
+/** The app's request client, to the deployment's service. */
+export const $Ajax: Ajax = createAjax({
+  url: URL_SERVICIOS,
+  tenant: deployment.tenantDb,
+  cipher: $encrypt,
+  fetch: (input, init) => fetch(input, init),
+});
+
+/** The same post, for screens that read better with `await`: resolves with the answer or the failure record. */
+export function postAsync(datos: Record<string, unknown>): Promise<unknown> {
+  return new Promise((resolve) => $Ajax.post(datos, resolve));
+}

@@ -1,0 +1,148 @@
+import { batch } from '@preact/signals';
+import { MODULO } from '../../protocol/operations';
+import type { LoginAnswer } from '../../protocol/records';
+import { credentialStore, type CredentialStore } from '../platform/credentialStore';
+import { keyValueStore as defaultStore, type KeyValueStore } from '../platform/keyValueStore';
+import {
+  decodeAnio,
+  decodeOlderUP,
+  encodeAnio,
+  encodeUser,
+  parseRemembered,
+  sessionFields,
+  type RememberedSignIn,
+} from './codecs';
+import { navigate } from './navigation';
+import { anioLectivo, currentUser, idUserLogin, URL_SERVICIOS } from './rootValues';
+import { REMEMBERED_ENTRY, STORE_KEYS } from './storeKeys';
+
+let store: KeyValueStore = defaultStore;
+let credentials: () => CredentialStore = credentialStore;
+
+/** Tests run the session over stores of their own. */
+export function useStoresForTesting(kv: KeyValueStore, cred: CredentialStore): void {
+  store = kv;
+  credentials = () => cred;
+}
+
+export function localStore(): KeyValueStore {
+  return store;
+}
+
+/** Start-up: restores the session values from the local store. Returns whether a session exists. */
+export function restoreSession(): boolean {
+  const stored = store.get(STORE_KEYS.session);
+  batch(() => {
+    currentUser.value = stored ?? undefined;
+    if (stored !== null) idUserLogin.value = sessionFields(stored)[2];
+    const anio = store.get(STORE_KEYS.anio);
+    anioLectivo.value = anio === null ? undefined : decodeAnio(anio);
+  });
+  return stored !== null;
+}
+
+/** The stored boxed-layout preference: `switched` holding the JSON text true. */
+export function storedBoxedLayout(): boolean {
+  try {
+    return JSON.parse(store.get(STORE_KEYS.switched) ?? 'false') === true;
+  } catch {
+    return false;
+  }
+}
+
+export function storeBoxedLayout(on: boolean): void {
+  store.set(STORE_KEYS.switched, JSON.stringify(on));
+}
+
+/** The picture of a user record: its own avatar, else the default picture for its gender. */
+export function pictureFor(user: { avatar?: unknown; genero?: unknown }): string {
+  if (typeof user.avatar === 'string' && user.avatar !== '') return user.avatar;
+  return `${URL_SERVICIOS}images/${user.genero === 'M' ? 'man' : 'woman'}.svg`;
+}
+
+export function isLoginAnswer(answer: unknown): answer is LoginAnswer {
+  if (typeof answer !== 'object' || answer === null) return false;
+  const { key, anio, user } = answer as Record<string, unknown>;
+  return (
+    typeof key === 'string' &&
+    anio !== undefined &&
+    anio !== null &&
+    typeof user === 'object' &&
+    user !== null
+  );
+}
+
+/** A remembered sign-in is kept in the protected store; an older local-store copy is always dropped. */
+async function rememberSignIn(form: RememberedSignIn | undefined): Promise<void> {
+  store.remove(STORE_KEYS.olderRemembered);
+  try {
+    if (form) await credentials().set(REMEMBERED_ENTRY, JSON.stringify(form));
+    else await credentials().remove(REMEMBERED_ENTRY);
+  } catch {
+    // A credential store that fails must never fail the sign-in itself.
+  }
+}
+
+/** The writes of a successful sign-in, in their order, then the general screen. */
+export async function applySignIn(
+  answer: LoginAnswer,
+  form: RememberedSignIn,
+  remember: boolean,
+): Promise<void> {
+  const identifier = `${MODULO}o${answer.key}`;
+  batch(() => {
+    currentUser.value = identifier;
+    anioLectivo.value = answer.anio;
+    idUserLogin.value = answer.user.id_usuario;
+  });
+  await rememberSignIn(remember ? form : undefined);
+  const { nombre, apellido } = answer.user;
+  store.set(STORE_KEYS.anio, encodeAnio(answer.anio));
+  store.set(STORE_KEYS.session, identifier);
+  store.set(STORE_KEYS.user, encodeUser(`${String(nombre ?? '')} ${String(apellido ?? '')}`));
+  store.set(STORE_KEYS.avatar, pictureFor(answer.user));
+  navigate('/dashboard/general');
+}
+
+/** Reads the remembered sign-in, moving an older local-store copy into the protected store. */
+export async function readRememberedSignIn(): Promise<RememberedSignIn | undefined> {
+  try {
+    const protectedEntry = await credentials().get(REMEMBERED_ENTRY);
+    if (protectedEntry !== null) return parseRemembered(protectedEntry);
+  } catch {
+    return undefined;
+  }
+  const older = store.get(STORE_KEYS.olderRemembered);
+  if (older === null) return undefined;
+  const decoded = decodeOlderUP(older);
+  if (!decoded) {
+    store.remove(STORE_KEYS.olderRemembered);
+    return undefined;
+  }
+  try {
+    await credentials().set(REMEMBERED_ENTRY, JSON.stringify(decoded));
+    store.remove(STORE_KEYS.olderRemembered);
+  } catch {
+    // Keep the older copy until the protected store can take it.
+  }
+  return decoded;
+}
+
+/** Sign-out from the top bar: drops the session and the display name, then the sign-in screen. */
+export function cerrarSesion(): void {
+  store.remove(STORE_KEYS.session);
+  store.remove(STORE_KEYS.user);
+  currentUser.value = undefined;
+  navigate('/login');
+}
+
+/** A 401 from the service: the session is over; the request client shows the sign-in screen afterwards. */
+export function endSession(): void {
+  currentUser.value = undefined;
+  store.remove(STORE_KEYS.session);
+}
+
+/** The header value for a request: the stored session identifier, or the empty text. */
+export function sessionHeader(): string {
+  return store.get(STORE_KEYS.session) ?? '';
+}

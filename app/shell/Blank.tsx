@@ -1,0 +1,5 @@
+import { PageHeader } from '../ui/PageHeader';
+
+export default function Blank() {
+  return <PageHeader pagename="Blank" subtitle="subtitulo" />;
+}
