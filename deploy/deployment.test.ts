@@ -1,0 +1,107 @@
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { DEFAULT_DEPLOYMENT, loadDeployment } from './deployment';
+
+const demo = JSON.parse(readFileSync(DEFAULT_DEPLOYMENT, 'utf8')) as Record<string, unknown>;
+
+function writeDeployment(content: unknown): string {
+  const dir = mkdtempSync(join(tmpdir(), 'deploy-'));
+  writeFileSync(join(dir, 'crest.svg'), '<svg xmlns="http://www.w3.org/2000/svg"/>');
+  const file = join(dir, 'school.json');
+  writeFileSync(file, typeof content === 'string' ? content : JSON.stringify(content));
+  return file;
+}
+
+const valid = { ...demo, school: { ...(demo.school as object), crest: 'crest.svg' } };
+
+describe('loading a deployment', () => {
+  it('reads the demo school by default', () => {
+    const deployment = loadDeployment({});
+    expect(deployment.serviceUrl).toBe('/beta/services_cfg2/');
+    expect(deployment.tenantDb).toBe('ucbiclp_mlpmnhzs');
+    expect(deployment.school.shortName).toBe('Corvalen');
+    expect(deployment.school.crest).toMatch(/^data:image\/svg\+xml;base64,/);
+  });
+
+  it('lets the four variables override single values', () => {
+    const deployment = loadDeployment({
+      SCHOOL_SERVICE_URL: 'https://servicios.colegio.example/api',
+      SCHOOL_TENANT_DB: 'colegio_prod',
+      SCHOOL_CIPHER_PASSPHRASE: 'otra frase',
+      SCHOOL_PUSH_SENDER_ID: '12345',
+    });
+    expect(deployment).toMatchObject({
+      serviceUrl: 'https://servicios.colegio.example/api/',
+      tenantDb: 'colegio_prod',
+      cipherPassphrase: 'otra frase',
+      pushSenderId: '12345',
+    });
+  });
+
+  it.each([
+    { name: 'a missing file', file: '/nonexistent/school.json', message: /is missing/ },
+    { name: 'a file that is not JSON', content: '{ nope', message: /is not valid JSON/ },
+    { name: 'a list instead of an object', content: [], message: /must hold a JSON object/ },
+    { name: 'no tenant', content: { ...valid, tenantDb: undefined }, message: /field "tenantDb"/ },
+    {
+      name: 'an empty passphrase',
+      content: { ...valid, cipherPassphrase: ' ' },
+      message: /field "cipherPassphrase"/,
+    },
+    { name: 'a bad base URL', content: { ...valid, serviceUrl: 'ftp://x/' }, message: /field "serviceUrl"/ },
+    { name: 'no school texts', content: { ...valid, school: 3 }, message: /field "school"/ },
+    {
+      name: 'a school without its short name',
+      content: { ...valid, school: { ...valid.school, shortName: 7 } },
+      message: /field "shortName"/,
+    },
+    {
+      name: 'a crest that is not there',
+      content: { ...valid, school: { ...valid.school, crest: 'nada.svg' } },
+      message: /field "school.crest"/,
+    },
+  ])('refuses $name with a message naming it', ({ file, content, message }) => {
+    const path = file ?? writeDeployment(content);
+    expect(() => loadDeployment({ SCHOOL_DEPLOYMENT: path })).toThrow(message);
+  });
+});
+
+describe('building the app for a school', () => {
+  it('builds an app that talks to the given service with the given tenant and passphrase', () => {
+    const out = mkdtempSync(join(tmpdir(), 'build-'));
+    execFileSync('npx', ['vite', 'build', '--outDir', out, '--emptyOutDir', '--logLevel', 'error'], {
+      env: {
+        ...process.env,
+        SCHOOL_SERVICE_URL: 'https://servicios.colegio.example/api/',
+        SCHOOL_TENANT_DB: 'colegio_prod_77',
+        SCHOOL_CIPHER_PASSPHRASE: 'frase-de-prueba-77',
+      },
+      stdio: 'pipe',
+    });
+    const scripts = readdirSync(join(out, 'assets'))
+      .filter((name) => name.endsWith('.js'))
+      .map((name) => readFileSync(join(out, 'assets', name), 'utf8'))
+      .join('\n');
+    expect(scripts).toContain('https://servicios.colegio.example/api/');
+    expect(scripts).toContain('colegio_prod_77');
+    expect(scripts).toContain('frase-de-prueba-77');
+    expect(scripts).not.toContain('ucbiclp_mlpmnhzs');
+  }, 120_000);
+
+  it('stops the build with the bad field named', () => {
+    const file = writeDeployment({ ...valid, tenantDb: '' });
+    let message = '';
+    try {
+      execFileSync('npx', ['vite', 'build', '--outDir', mkdtempSync(join(tmpdir(), 'build-'))], {
+        env: { ...process.env, SCHOOL_DEPLOYMENT: file },
+        stdio: 'pipe',
+      });
+    } catch (error) {
+      message = String((error as { stderr?: Buffer }).stderr ?? '');
+    }
+    expect(message).toMatch(/field "tenantDb"/);
+  }, 120_000);
+});

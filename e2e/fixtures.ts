@@ -1,0 +1,46 @@
+import { test as base, expect, type Page } from '@playwright/test';
+import { startServer } from '../service/start';
+
+export const DEMO_PARENT = { documento: '1020304050', pass: 'Valdorne2026' };
+export const CHILDLESS_PARENT = { documento: '2030405060', pass: 'Valdorne2026' };
+
+interface School {
+  url: string;
+  close: () => Promise<void>;
+}
+
+/**
+ * Each test gets a fresh demo school on a free port, over an in-memory database, serving the built app.
+ */
+export const test = base.extend<{ school: School; signIn: (who?: typeof DEMO_PARENT) => Promise<void> }>({
+  school: async ({}, use) => {
+    const school = await startServer({ port: 0, host: '127.0.0.1', memory: true, distDir: 'dist' });
+    await use(school);
+    await school.close();
+  },
+  baseURL: async ({ school }, use) => {
+    await use(school.url);
+  },
+  page: async ({ page }, use) => {
+    // Any error the page reports fails the test.
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    await use(page);
+    expect(errors).toEqual([]);
+  },
+  signIn: async ({ page }, use) => {
+    await use(async (who = DEMO_PARENT) => {
+      await page.goto('/');
+      await signInWith(page, who);
+      await expect(page).toHaveURL(/#\/dashboard\/general$/);
+    });
+  },
+});
+
+export async function signInWith(page: Page, who: { documento: string; pass: string }): Promise<void> {
+  await page.getByPlaceholder('documento').fill(who.documento);
+  await page.getByPlaceholder('Contraseña').fill(who.pass);
+  await page.getByRole('button', { name: 'Login' }).click();
+}
+
+export { expect };
