@@ -1,0 +1,10 @@
+export { ModalHost } from './ModalHost';
+export {
+  clearModals,
+  modalStack,
+  openModal,
+  type ModalHandle,
+  type ModalOptions,
+  type ModalRender,
+  type ModalSize,
+} from './modalStack';
