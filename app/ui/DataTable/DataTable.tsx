@@ -1,0 +1,216 @@
+import {
+  getCoreRowModel,
+  getSortedRowModel,
+  type ColumnDef,
+  type SortingState,
+  type Updater,
+} from '@tanstack/table-core';
+import { useMemo, useState } from 'preact/hooks';
+import { BodyRow } from './BodyRow';
+import { cellText, cellValue, isSortable, type DataTableColumn } from './columns';
+import { HeaderCell } from './HeaderCell';
+import { LengthMenu, type PageLengthOption } from './LengthMenu';
+import { compareKeys, sortKey, type SortKey } from './ordering';
+import { Pagination } from './Pagination';
+import { rowMatches, rowTextReader, searchTerms } from './search';
+import { SearchBox } from './SearchBox';
+import { TableInfo } from './TableInfo';
+import { texts } from './texts';
+import { useTable } from './useTable';
+
+/** A page length: a number of rows, or a choice with its own label; -1 stands for all rows. */
+export type PageLengthChoice = number | PageLengthOption;
+
+export interface DataTableSort {
+  /** Index of the column in `columns`. */
+  column: number;
+  direction?: 'asc' | 'desc';
+}
+
+export interface DataTableProps<T extends object> {
+  /** The rows. A new array shows the first page again; search and order stay as they are. */
+  data: readonly T[];
+  /** Keep the array the same from render to render (a module constant or useMemo). */
+  columns: readonly DataTableColumn<T>[];
+  /** Page-length choices; 10, 25, 50 and 100 by default. */
+  pageLengths?: readonly PageLengthChoice[];
+  /** Rows a page at first; 10 by default, -1 for all. */
+  pageLength?: number;
+  /** First order; by default the first column ascending. When that column cannot be sorted, or with
+   * null, the rows keep the order in which they were given. */
+  initialSort?: DataTableSort | null;
+  /** Shows the busy indicator "Procesando...". */
+  processing?: boolean;
+  /** Shows the search box; true by default. */
+  searchable?: boolean;
+  /** A stable key for a row, when rows have an id. */
+  rowKey?: (row: T, index: number) => string | number;
+  /** Accessible name of the table. */
+  label?: string;
+  class?: string;
+}
+
+const DEFAULT_LENGTHS: readonly PageLengthChoice[] = [10, 25, 50, 100];
+
+const columnId = (index: number) => `c${index}`;
+
+function lengthOptions(choices: readonly PageLengthChoice[]): PageLengthOption[] {
+  return choices.map((choice) =>
+    typeof choice === 'number' ? { value: choice, label: choice < 0 ? 'Todos' : String(choice) } : choice,
+  );
+}
+
+function initialSorting<T>(
+  columns: readonly DataTableColumn<T>[],
+  initialSort: DataTableSort | null | undefined,
+): SortingState {
+  if (initialSort === null) return [];
+  const index = initialSort?.column ?? 0;
+  const column = columns[index];
+  if (!column || !isSortable(column)) return [];
+  return [{ id: columnId(index), desc: initialSort?.direction === 'desc' }];
+}
+
+/**
+ * The app's data table: a length menu, a search box, the rows of one page, an information line and
+ * paging, with its texts in Spanish. Ordering comes from TanStack Table; the search then filters the
+ * ordered rows (so typing never orders them again) and only the page being shown is drawn.
+ */
+export function DataTable<T extends object>({
+  data,
+  columns,
+  pageLengths = DEFAULT_LENGTHS,
+  pageLength = 10,
+  initialSort,
+  processing = false,
+  searchable = true,
+  rowKey,
+  label,
+  class: className,
+}: DataTableProps<T>) {
+  const [sorting, setSorting] = useState<SortingState>(() => initialSorting(columns, initialSort));
+  const [query, setQuery] = useState('');
+  const [pageSize, setPageSize] = useState(pageLength);
+  // The page belongs to the rows it was chosen for: new rows start on the first page.
+  const [paging, setPaging] = useState({ rows: data, pageIndex: 0 });
+  const goToPage = (pageIndex: number) => setPaging({ rows: data, pageIndex });
+
+  const columnDefs = useMemo(
+    () =>
+      columns.map((column, index): ColumnDef<T, SortKey> => ({
+        id: columnId(index),
+        accessorFn: (row) => sortKey(cellValue(column, row), cellText(column, row)),
+        enableSorting: isSortable(column),
+        sortingFn: (a, b, id) => compareKeys(a.getValue<SortKey>(id), b.getValue<SortKey>(id)),
+      })),
+    [columns],
+  );
+
+  const table = useTable<T>({
+    data: data as T[],
+    columns: columnDefs,
+    state: { sorting },
+    onSortingChange: (updater: Updater<SortingState>) => {
+      setSorting(updater);
+      goToPage(0);
+    },
+    getCoreRowModel: getCoreRowModel(),
+    getSortedRowModel: getSortedRowModel(),
+    enableSortingRemoval: false,
+    enableMultiSort: false,
+    sortDescFirst: false,
+  });
+  const sortedRows = table.getSortedRowModel().rows;
+
+  const readRowText = useMemo(() => rowTextReader(columns), [columns]);
+  const terms = useMemo(() => searchTerms(query), [query]);
+  const matchingRows = useMemo(
+    () =>
+      terms.length === 0
+        ? sortedRows
+        : sortedRows.filter((row) => rowMatches(readRowText(row.original), terms)),
+    [sortedRows, terms, readRowText],
+  );
+
+  const size = pageSize < 0 ? Math.max(matchingRows.length, 1) : Math.max(pageSize, 1);
+  const pageCount = Math.ceil(matchingRows.length / size);
+  const requestedPage = paging.rows === data ? paging.pageIndex : 0;
+  const pageIndex = Math.max(0, Math.min(requestedPage, pageCount - 1));
+  const first = pageIndex * size;
+  const pageRows = matchingRows.slice(first, first + size);
+
+  return (
+    <div class={className ? `dt-container ${className}` : 'dt-container'}>
+      <div class="dt-top">
+        <LengthMenu
+          options={lengthOptions(pageLengths)}
+          value={pageSize}
+          onChange={(length) => {
+            setPageSize(length);
+            goToPage(0);
+          }}
+        />
+        {searchable && (
+          <SearchBox
+            value={query}
+            onInput={(text) => {
+              setQuery(text);
+              goToPage(0);
+            }}
+          />
+        )}
+      </div>
+      <div class="dt-table-wrap">
+        <table class="table table-striped dt-table" aria-label={label} aria-busy={processing || undefined}>
+          <thead>
+            <tr>
+              {columns.map((column, index) => {
+                const tableColumn = table.getColumn(columnId(index));
+                return (
+                  <HeaderCell
+                    key={index}
+                    column={column}
+                    sortable={tableColumn?.getCanSort() ?? false}
+                    sorted={tableColumn?.getIsSorted() ?? false}
+                    onSort={() => tableColumn?.toggleSorting()}
+                  />
+                );
+              })}
+            </tr>
+          </thead>
+          <tbody>
+            {pageRows.length === 0 ? (
+              <tr>
+                <td class="dt-empty" colSpan={Math.max(columns.length, 1)}>
+                  {data.length === 0 ? texts.empty : texts.noMatch}
+                </td>
+              </tr>
+            ) : (
+              pageRows.map((row) => (
+                <BodyRow
+                  key={rowKey ? rowKey(row.original, row.index) : row.id}
+                  row={row.original}
+                  columns={columns}
+                />
+              ))
+            )}
+          </tbody>
+        </table>
+        {processing && (
+          <div class="dt-processing" role="status">
+            {texts.processing}
+          </div>
+        )}
+      </div>
+      <div class="dt-bottom">
+        <TableInfo
+          from={pageRows.length > 0 ? first + 1 : 0}
+          to={first + pageRows.length}
+          total={matchingRows.length}
+          max={data.length}
+        />
+        <Pagination pageIndex={pageIndex} pageCount={pageCount} onPage={goToPage} />
+      </div>
+    </div>
+  );
+}
