@@ -11,7 +11,7 @@ export function SearchBox({ value, onInput }: SearchBoxProps) {
   const id = useId();
   return (
     <div class="dt-search">
-      <label for={id}>{texts.search}</label>{' '}
+      <label htmlFor={id}>{texts.search}</label>{' '}
       <input
         id={id}
         type="search"
