@@ -116,6 +116,8 @@ export function DataTable<T extends object>({
     },
     getCoreRowModel: getCoreRowModel(),
     getSortedRowModel: getSortedRowModel(),
+    // Paging is ours (see `paging`); TanStack's own reset would only cost a render.
+    autoResetPageIndex: false,
     enableSortingRemoval: false,
     enableMultiSort: false,
     sortDescFirst: false,
