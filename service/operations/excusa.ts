@@ -1,0 +1,56 @@
+import type { Excuse } from '../../protocol/records';
+import { childOrNone, requireChild, requireSelf } from '../access';
+import { isoDateTime } from '../clock';
+import { all, run } from '../db/statements';
+import { badRequest } from '../errors';
+import { parentOperation, type OperationModule, type ParentContext } from '../protocol/context';
+
+/** The child's excuses of the year, oldest first; `adjunto` is a path under the service, or null. */
+export function listar(ctx: ParentContext): Excuse[] {
+  const year = ctx.fields.year('anioLectivo', ctx.schoolYear);
+  const pupilId = childOrNone(ctx, 'idAlumno');
+  if (pupilId === null) return [];
+  return all<Excuse>(
+    ctx.db,
+    `SELECT creado, fecha, hora_inicio AS horaInicio, hora_fin AS horaFin, detalle, adjunto
+       FROM excuses WHERE pupil_id = ? AND anio = ?
+      ORDER BY creado, id`,
+    pupilId,
+    year,
+  );
+}
+
+/** Records a justification; the whole form travels nested in the one member `data`. */
+export function registrarExcusa(ctx: ParentContext): boolean {
+  const form = ctx.fields.record('data');
+  const pupilId = requireChild(ctx, 'idAlumno', form);
+  requireSelf(ctx, 'idPadre', form);
+  const fecha = form.date('fecha');
+  const horaInicio = form.time('horaInicio');
+  const horaFin = form.time('horaFin');
+  const detalle = form.text('detalle', { max: 2000 }).trim();
+  if (detalle === '') throw badRequest('"data.detalle" must not be empty');
+  const year = form.year('anioLectivo', ctx.schoolYear);
+  run(
+    ctx.db,
+    `INSERT INTO excuses (pupil_id, parent_id, anio, fecha, hora_inicio, hora_fin, detalle, adjunto, creado)
+     VALUES (?, ?, ?, ?, ?, ?, ?, NULL, ?)`,
+    pupilId,
+    ctx.parentId,
+    year,
+    fecha,
+    horaInicio,
+    horaFin,
+    detalle,
+    isoDateTime(ctx.clock.now()),
+  );
+  return true;
+}
+
+export const excusa: OperationModule = {
+  M: 'Excusa',
+  operations: new Map([
+    ['listar', parentOperation(listar)],
+    ['registrarExcusa', parentOperation(registrarExcusa)],
+  ]),
+};

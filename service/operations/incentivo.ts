@@ -1,0 +1,28 @@
+import type { Badge } from '../../protocol/records';
+import { childOrNone } from '../access';
+import { all } from '../db/statements';
+import { parentOperation, type OperationModule, type ParentContext } from '../protocol/context';
+
+/** The badges given to the child in the year; `imagen` is a complete address, used as it stands. */
+export function getIncentivosEstudiante(ctx: ParentContext): Badge[] {
+  const year = ctx.fields.year('anioLectivo', ctx.schoolYear);
+  const pupilId = childOrNone(ctx, 'idEstudiante');
+  if (pupilId === null) return [];
+  const rows = all<Badge>(
+    ctx.db,
+    `SELECT b.imagen, b.nombre, t.nombre || ' ' || t.apellido AS docente, a.descripcion, a.fecha
+       FROM badge_awards a
+       JOIN badges b ON b.id = a.badge_id
+       JOIN teachers t ON t.id = a.teacher_id
+      WHERE a.pupil_id = ? AND a.anio = ?
+      ORDER BY a.fecha, a.id`,
+    pupilId,
+    year,
+  );
+  return rows.map((row) => ({ ...row, imagen: ctx.baseUrl + row.imagen }));
+}
+
+export const incentivo: OperationModule = {
+  M: 'Incentivo',
+  operations: new Map([['getIncentivosEstudiante', parentOperation(getIncentivosEstudiante)]]),
+};

@@ -1,0 +1,54 @@
+import type { GradedActivity, GradesAnswer } from '../../protocol/records';
+import { childOrNone } from '../access';
+import { all } from '../db/statements';
+import { periodGrades } from '../grades';
+import { parentOperation, type OperationModule, type ParentContext } from '../protocol/context';
+import { periodsOf, pupilClass } from '../school';
+
+/** The class named in the request, when it is the one the pupil attends that year. */
+function attendedClass(ctx: ParentContext, pupilId: number | null, year: number): number | null {
+  const classId = ctx.fields.id('idSalon');
+  if (pupilId === null) return null;
+  return pupilClass(ctx.db, pupilId, year)?.id === classId ? classId : null;
+}
+
+/** The periods as columns and one row per subject and period with the period's grade. */
+export function getDetalleNotasEstudiante(ctx: ParentContext): GradesAnswer {
+  const year = ctx.fields.year('anioLectivo', ctx.schoolYear);
+  const pupilId = childOrNone(ctx, 'idAlumno');
+  const classId = attendedClass(ctx, pupilId, year);
+  return {
+    periodos: periodsOf(ctx.db, year),
+    data: pupilId === null || classId === null ? [] : periodGrades(ctx.db, pupilId, classId, year),
+  };
+}
+
+/** The activities behind one grade, graded or still waiting (nota null). */
+export function getDetalleNotas2(ctx: ParentContext): GradedActivity[] {
+  const subjectId = ctx.fields.id('idMateria');
+  const periodId = ctx.fields.id('idPeriodo');
+  const year = ctx.fields.year('anioLectivo', ctx.schoolYear);
+  const pupilId = childOrNone(ctx, 'idAlumno');
+  const classId = attendedClass(ctx, pupilId, year);
+  if (pupilId === null || classId === null) return [];
+  return all<GradedActivity>(
+    ctx.db,
+    `SELECT a.contenido, a.tipo AS tipoActividad, a.nombre, g.nota
+       FROM events a LEFT JOIN activity_grades g ON g.event_id = a.id AND g.pupil_id = ?
+      WHERE a.class_id = ? AND a.subject_id = ? AND a.period_id = ? AND a.anio = ? AND a.tipo <> 'Evento'
+      ORDER BY a.fecha_fin, a.id`,
+    pupilId,
+    classId,
+    subjectId,
+    periodId,
+    year,
+  );
+}
+
+export const nota: OperationModule = {
+  M: 'Nota',
+  operations: new Map([
+    ['getDetalleNotasEstudiante', parentOperation(getDetalleNotasEstudiante)],
+    ['getDetalleNotas2', parentOperation(getDetalleNotas2)],
+  ]),
+};

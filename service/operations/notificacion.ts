@@ -1,0 +1,49 @@
+import type { ActivityDetail, NotificationRow } from '../../protocol/records';
+import { requireSelf } from '../access';
+import { all } from '../db/statements';
+import { forbidden } from '../errors';
+import { parentOperation, type OperationModule, type ParentContext } from '../protocol/context';
+import { eventVisibleTo, VISIBLE_EVENT } from '../school';
+
+/** The notifications list: the same items as the calendar, with `fin` for an activity's end date. */
+export function eventosActividadesPadre(ctx: ParentContext): NotificationRow[] {
+  const year = ctx.fields.year('anioLectivo', ctx.schoolYear);
+  const parentId = requireSelf(ctx, 'idPadre');
+  return all<NotificationRow>(
+    ctx.db,
+    `SELECT e.id AS idEvento, e.titulo, e.fecha_inicio AS inicio, e.fecha_fin AS fin, e.hora, e.descripcion,
+            e.tipo AS tipoActividad, e.activo, e.soporte, e.lugar, e.creador AS nombreCreador,
+            e.creado_fecha AS fechaCreacion
+       FROM events e
+      WHERE e.anio = ? AND ${VISIBLE_EVENT}
+      ORDER BY e.fecha_inicio, e.id`,
+    year,
+    parentId,
+  );
+}
+
+/** One activity's detail; the app names the parent's own id `idAlumno` here. */
+export function getDetalle(ctx: ParentContext): ActivityDetail[] {
+  const parentId = requireSelf(ctx, 'idAlumno');
+  const eventId = ctx.fields.id('idEvento');
+  if (!eventVisibleTo(ctx.db, parentId, eventId)) {
+    throw forbidden('"idEvento" does not name an event of this parent');
+  }
+  return all<ActivityDetail>(
+    ctx.db,
+    `SELECT COALESCE(t.nombre || ' ' || t.apellido, '') AS Docente, e.descripcion, e.contenido,
+            e.fecha_inicio AS fechaInicio, e.fecha_fin AS fechaFin, e.creador AS nombreCreador,
+            e.creado_fecha AS fechaCreacion
+       FROM events e LEFT JOIN teachers t ON t.id = e.teacher_id
+      WHERE e.id = ?`,
+    eventId,
+  );
+}
+
+export const notificacion: OperationModule = {
+  M: 'Notificacion',
+  operations: new Map([
+    ['eventosActividadesPadre', parentOperation(eventosActividadesPadre)],
+    ['getDetalle', parentOperation(getDetalle)],
+  ]),
+};

@@ -1,0 +1,53 @@
+import type { Database } from 'better-sqlite3';
+import type { Deployment } from '../../deploy/deployment';
+import type { RequestRecord } from '../../protocol/envelope';
+import type { Clock } from '../clock';
+import type { PushHub } from '../push';
+import type { RecordSheetStore } from '../recordSheets';
+import type { SessionStore } from '../sessions';
+import type { Fields } from './fields';
+
+/** What every operation may use: built once per app. */
+export interface ServiceDeps {
+  db: Database;
+  deployment: Deployment;
+  clock: Clock;
+  sessions: SessionStore;
+  push: PushHub;
+  recordSheets: RecordSheetStore;
+}
+
+/** One request as an operation sees it. */
+export interface RequestContext extends ServiceDeps {
+  record: RequestRecord;
+  fields: Fields;
+  /** The school year in force, for members that may be missing. */
+  schoolYear: number;
+  /** The complete base address of the service as this client reaches it, ending with "/". */
+  baseUrl: string;
+  /** Who asked, for files that only the asker may fetch. */
+  clientAddress: string;
+}
+
+/** A request made inside a signed-in parent's session. */
+export interface ParentContext extends RequestContext {
+  parentId: number;
+}
+
+export type Operation =
+  | { access: 'public'; run: (ctx: RequestContext) => unknown }
+  | { access: 'parent'; run: (ctx: ParentContext) => unknown };
+
+export function openOperation(run: (ctx: RequestContext) => unknown): Operation {
+  return { access: 'public', run };
+}
+
+export function parentOperation(run: (ctx: ParentContext) => unknown): Operation {
+  return { access: 'parent', run };
+}
+
+/** The operations of one module `M`, by function name `F`. */
+export interface OperationModule {
+  M: string;
+  operations: ReadonlyMap<string, Operation>;
+}

@@ -1,0 +1,92 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { servicePath, type Deployment } from '../../deploy/deployment';
+import { createCipher } from '../../protocol/cipher';
+import { decodeRequest, encodeAnswer, EnvelopeError, type RequestRecord } from '../../protocol/envelope';
+import { badRequest, unauthorized } from '../errors';
+import { findOperation } from '../operations';
+import { currentSchoolYear } from '../school';
+import type { RequestContext, ServiceDeps } from './context';
+import { Fields } from './fields';
+
+/**
+ * The school service's one endpoint: POST at the base path with `{"dataEncrypt": …}`. In order:
+ * open the envelope, check `BD`, find the operation, check the session, run it, encrypt the answer.
+ * Any refusal is plain JSON `{ "error": … }` with 400, 401 or 403, and nothing has been changed.
+ */
+
+const HOST = /^(?:[A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/;
+
+/** The base address as this client reaches the service, to build complete addresses of files. */
+export function baseUrlFor(deployment: Deployment, request: FastifyRequest): string {
+  if (/^https?:\/\//.test(deployment.serviceUrl)) return deployment.serviceUrl;
+  const host = HOST.test(request.host) ? request.host : 'localhost';
+  return `${request.protocol}://${host}${servicePath(deployment)}`;
+}
+
+async function openRequest(deps: ServiceDeps, cipher: ReturnType<typeof createCipher>, body: unknown) {
+  try {
+    return await decodeRequest(cipher, typeof body === 'string' ? body : '');
+  } catch (error) {
+    if (error instanceof EnvelopeError) throw badRequest(error.message);
+    throw error;
+  }
+}
+
+function sessionHeader(request: FastifyRequest): string | undefined {
+  const header = request.headers.data;
+  return typeof header === 'string' ? header : undefined;
+}
+
+function context(deps: ServiceDeps, request: FastifyRequest, record: RequestRecord): RequestContext {
+  return {
+    ...deps,
+    record,
+    fields: new Fields(record),
+    schoolYear: currentSchoolYear(deps.db, deps.clock.now().getFullYear()),
+    baseUrl: baseUrlFor(deps.deployment, request),
+    clientAddress: request.ip,
+  };
+}
+
+function allowCrossOrigin(reply: FastifyReply): void {
+  // The session travels in a header, never in a cookie, so any origin may call: phone packages do.
+  reply
+    .header('Access-Control-Allow-Origin', '*')
+    .header('Access-Control-Allow-Methods', 'POST, OPTIONS')
+    .header('Access-Control-Allow-Headers', 'Data, Content-Type')
+    .header('Access-Control-Max-Age', '600');
+}
+
+export function protocolRoutes(app: FastifyInstance, deps: ServiceDeps): void {
+  const cipher = createCipher(deps.deployment.cipherPassphrase);
+  const path = servicePath(deps.deployment);
+  const paths = path.length > 1 && path.endsWith('/') ? [path, path.slice(0, -1)] : [path];
+
+  const handle = async (request: FastifyRequest, reply: FastifyReply) => {
+    allowCrossOrigin(reply);
+    const record = await openRequest(deps, cipher, request.body);
+    if (record.BD !== deps.deployment.tenantDb)
+      throw badRequest('"BD" does not name this school\'s database');
+    const operation = findOperation(record.M, record.F);
+    if (!operation) throw badRequest(`unknown operation "${record.M}"/"${record.F}"`);
+    const ctx = context(deps, request, record);
+    let answer: unknown;
+    if (operation.access === 'public') {
+      answer = await operation.run(ctx);
+    } else {
+      const parentId = deps.sessions.resolve(sessionHeader(request));
+      if (parentId === null) throw unauthorized();
+      answer = await operation.run({ ...ctx, parentId });
+    }
+    reply.header('Content-Type', 'application/json; charset=utf-8').header('Cache-Control', 'no-store');
+    return reply.send(await encodeAnswer(cipher, answer ?? null));
+  };
+
+  for (const p of paths) {
+    app.post(p, handle);
+    app.options(p, (_request, reply) => {
+      allowCrossOrigin(reply);
+      return reply.code(204).send();
+    });
+  }
+}

@@ -1,0 +1,49 @@
+import { parseArgs } from 'node:util';
+import { SEND_PATH } from './push';
+
+/**
+ * Sends one demo push notification to a parent's registered devices through the running service:
+ *   npm run push -- --documento 1020304050 --title "…" --message "…" --tipo Evento --id 12
+ * The service takes these only from this machine (loopback); `--url` or PORT pick the service.
+ */
+const USAGE =
+  'usage: npm run push -- --documento <document> --title <text> --message <text> [--tipo <type>] [--id <event id>] [--url http://127.0.0.1:8080]';
+
+async function main(): Promise<void> {
+  const { values } = parseArgs({
+    options: {
+      documento: { type: 'string' },
+      title: { type: 'string' },
+      message: { type: 'string' },
+      tipo: { type: 'string' },
+      id: { type: 'string' },
+      url: { type: 'string' },
+    },
+  });
+  if (!values.documento || values.title === undefined || values.message === undefined) {
+    throw new Error(USAGE);
+  }
+  if (values.id !== undefined && !/^\d+$/.test(values.id)) throw new Error('--id must be a whole number');
+  const origin = values.url ?? `http://127.0.0.1:${process.env.PORT || 8080}`;
+  const response = await fetch(new URL(SEND_PATH, origin), {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({
+      documento: values.documento,
+      title: values.title,
+      message: values.message,
+      tipo: values.tipo,
+      id: values.id === undefined ? undefined : Number(values.id),
+    }),
+  });
+  const answer = (await response.json()) as { delivered?: number; devices?: number; error?: string };
+  if (!response.ok) throw new Error(answer.error ?? `the service answered ${response.status}`);
+  process.stdout.write(
+    `Sent to ${answer.delivered ?? 0} open channel(s) of ${answer.devices ?? 0} registered device(s).\n`,
+  );
+}
+
+main().catch((error: unknown) => {
+  process.stderr.write(`${error instanceof Error ? error.message : String(error)}\n`);
+  process.exit(1);
+});

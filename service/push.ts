@@ -1,0 +1,185 @@
+/**
+ * The demo push channel: it stands in for the phone's push service when the app runs in a browser.
+ *
+ * Wire format (Server-Sent Events, same origin as the service):
+ *
+ *   GET /push/channel                          -> 200, Content-Type: text/event-stream
+ *
+ *     retry: 3000
+ *
+ *     event: registration
+ *     id: <registrationId>
+ *     data: {"registrationId":"<registrationId>"}
+ *
+ *     event: notification
+ *     data: {"title":"…","message":"…","additionalData":{"extraData":{"tipo":"Evento","id":12}}}
+ *
+ *     : keep-alive                             (a comment every 25 s; ignore it)
+ *
+ * - The first event is always `registration`. Its `registrationId` is what the app posts as
+ *   `androidId` with "GCM"/"registrar"; from then on the channel carries that parent's notifications.
+ * - Each `notification` event's data is one push payload, exactly as the app's notification handler
+ *   receives it: `title`, `message` (may hold markup and line breaks) and
+ *   `additionalData.extraData` with `tipo` and, for "Evento", the event `id` (a number).
+ * - The registration id travels as the event id, so a browser's EventSource that reconnects sends it
+ *   back in `Last-Event-ID` and keeps the same registration; a `registration` event follows again.
+ * - In a browser: `new EventSource(serviceOrigin + '/push/channel')`, then
+ *   `addEventListener('registration', …)` and `addEventListener('notification', …)`, each with
+ *   `JSON.parse(event.data)`.
+ *
+ * Sending (loopback callers only, e.g. `npm run push`; any other address gets 403):
+ *
+ *   POST /push/send   {"documento":"1020304050","title":"…","message":"…","tipo":"Evento","id":12}
+ *                     -> 200 {"delivered": <open channels reached>, "devices": <registrations>}
+ *                     -> 404 {"error"} for an unknown document, 400 {"error"} for a bad body
+ */
+import { randomBytes } from 'node:crypto';
+import type { ServerResponse } from 'node:http';
+import type { Database } from 'better-sqlite3';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { PushPayload } from '../protocol/records';
+import type { Clock } from './clock';
+import { all, one, run } from './db/statements';
+import { badRequest, forbidden, notFound } from './errors';
+import { Fields } from './protocol/fields';
+
+export const CHANNEL_PATH = '/push/channel';
+export const SEND_PATH = '/push/send';
+
+const REGISTRATION_ID = /^web-[0-9a-f]{32}$/;
+const KEEP_ALIVE_MS = 25_000;
+const MAX_OPEN_CHANNELS = 1000;
+const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
+
+export interface PushHub {
+  /** Ties a registration to a parent (a device that changes hands follows its new parent). */
+  register(registrationId: string, userId: number): void;
+  /** Writes the payload to every open channel of the parent's registrations; returns how many. */
+  sendToParent(userId: number, payload: PushPayload): number;
+  openChannels(): number;
+  close(): void;
+}
+
+function sseEvent(event: string, data: unknown, id?: string): string {
+  return `event: ${event}\n${id ? `id: ${id}\n` : ''}data: ${JSON.stringify(data)}\n\n`;
+}
+
+export function createPushHub(
+  db: Database,
+  clock: Clock,
+): PushHub & { attach(id: string, res: ServerResponse): void } {
+  const channels = new Map<string, Set<ServerResponse>>();
+  let open = 0;
+  const keepAlive = setInterval(() => {
+    for (const set of channels.values()) for (const res of set) res.write(': keep-alive\n\n');
+  }, KEEP_ALIVE_MS);
+  keepAlive.unref();
+
+  return {
+    attach(id, res) {
+      const set = channels.get(id) ?? new Set();
+      set.add(res);
+      channels.set(id, set);
+      open++;
+      res.on('close', () => {
+        open--;
+        set.delete(res);
+        if (set.size === 0 && channels.get(id) === set) channels.delete(id);
+      });
+    },
+    register(registrationId, userId) {
+      run(
+        db,
+        `INSERT INTO push_devices (registration_id, user_id, registered_at) VALUES (?, ?, ?)
+         ON CONFLICT (registration_id) DO UPDATE SET user_id = excluded.user_id, registered_at = excluded.registered_at`,
+        registrationId,
+        userId,
+        clock.now().getTime(),
+      );
+    },
+    sendToParent(userId, payload) {
+      const devices = all<{ registration_id: string }>(
+        db,
+        'SELECT registration_id FROM push_devices WHERE user_id = ?',
+        userId,
+      );
+      let delivered = 0;
+      for (const { registration_id } of devices) {
+        for (const res of channels.get(registration_id) ?? []) {
+          res.write(sseEvent('notification', payload));
+          delivered++;
+        }
+      }
+      return delivered;
+    },
+    openChannels: () => open,
+    close() {
+      clearInterval(keepAlive);
+      for (const set of channels.values()) for (const res of set) res.end();
+      channels.clear();
+    },
+  };
+}
+
+function openChannel(hub: ReturnType<typeof createPushHub>, request: FastifyRequest, reply: FastifyReply) {
+  if (hub.openChannels() >= MAX_OPEN_CHANNELS) {
+    return reply.code(503).send({ error: 'too many open push channels' });
+  }
+  const resumed = request.headers['last-event-id'];
+  const registrationId =
+    typeof resumed === 'string' && REGISTRATION_ID.test(resumed)
+      ? resumed
+      : `web-${randomBytes(16).toString('hex')}`;
+  reply.hijack();
+  const res = reply.raw;
+  res.writeHead(200, {
+    'Content-Type': 'text/event-stream; charset=utf-8',
+    'Cache-Control': 'no-cache, no-store',
+    Connection: 'keep-alive',
+    'X-Accel-Buffering': 'no',
+  });
+  res.write('retry: 3000\n\n');
+  res.write(sseEvent('registration', { registrationId }, registrationId));
+  hub.attach(registrationId, res);
+}
+
+/** The payload a sender asks for, from the JSON body of POST /push/send. */
+export function readSendRequest(body: unknown): { documento: string; payload: PushPayload } {
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(typeof body === 'string' ? body : '');
+  } catch {
+    throw badRequest('body is not JSON');
+  }
+  if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) {
+    throw badRequest('body is not a JSON object');
+  }
+  const fields = new Fields(parsed as Record<string, unknown>);
+  const documento = fields.text('documento', { max: 64, min: 1 }).trim();
+  const title = fields.text('title', { max: 500 });
+  const message = fields.text('message', { max: 5000 });
+  const tipo = fields.optionalText('tipo', { max: 64 });
+  const id = fields.optionalId('id');
+  const extraData: { tipo?: string; id?: number } = {};
+  if (tipo !== undefined) extraData.tipo = tipo;
+  if (id !== undefined) extraData.id = id;
+  return { documento, payload: { title, message, additionalData: { extraData } } };
+}
+
+export function pushRoutes(app: FastifyInstance, db: Database, hub: ReturnType<typeof createPushHub>): void {
+  app.get(CHANNEL_PATH, (request, reply) => openChannel(hub, request, reply));
+
+  app.post(SEND_PATH, (request) => {
+    if (!LOOPBACK.has(request.socket.remoteAddress ?? ''))
+      throw forbidden('push is sent from this machine only');
+    const { documento, payload } = readSendRequest(request.body);
+    const user = one<{ id: number }>(db, 'SELECT id FROM users WHERE documento = ?', documento);
+    if (!user) throw notFound('no parent has this document');
+    const devices = one<{ n: number }>(
+      db,
+      'SELECT COUNT(*) AS n FROM push_devices WHERE user_id = ?',
+      user.id,
+    );
+    return { delivered: hub.sendToParent(user.id, payload), devices: devices?.n ?? 0 };
+  });
+}

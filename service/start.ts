@@ -1,0 +1,140 @@
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdirSync } from 'node:fs';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+import type { Database } from 'better-sqlite3';
+import type { FastifyInstance } from 'fastify';
+import { loadDeployment, servicePath, type Deployment } from '../deploy/deployment';
+import { buildApp } from './app';
+import type { Clock } from './clock';
+import { openDatabase } from './db/schema';
+import { isSeeded, seedDemoSchool } from './db/seed';
+import { DEMO_PARENT, DEMO_PASSWORD } from './db/seedData';
+
+const repository = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+
+export interface StartOptions {
+  /** 0 picks a free port. Default 8080. */
+  port?: number;
+  /** Default 127.0.0.1. */
+  host?: string;
+  /** Folder of the sqlite file, created when missing. Default ".data/". Ignored with `memory`. */
+  dataDir?: string;
+  /** A fresh in-memory school, seeded now and gone on close. */
+  memory?: boolean;
+  /** The built app served at "/". Default "dist/"; null serves the service alone. */
+  distDir?: string | null;
+  /** Default: loadDeployment(), the same settings the app was built with. */
+  deployment?: Deployment;
+  /** The day the demo school is built around, when it is seeded. Default today. */
+  today?: Date;
+  clock?: Clock;
+}
+
+export interface RunningServer {
+  /** The origin, e.g. "http://127.0.0.1:8080": the app is at "/". */
+  url: string;
+  /** The school service's base address, e.g. "http://127.0.0.1:8080/beta/services_cfg2/". */
+  serviceUrl: string;
+  app: FastifyInstance;
+  db: Database;
+  /** Seeded on this start (a new database), not found already seeded. */
+  seeded: boolean;
+  close(): Promise<void>;
+}
+
+function openSchool(options: StartOptions): Database {
+  if (options.memory) return openDatabase(':memory:');
+  const dir = resolve(options.dataDir ?? '.data');
+  mkdirSync(dir, { recursive: true });
+  return openDatabase(join(dir, 'school.sqlite'));
+}
+
+/** Starts the demo school on one port: the app at "/", the service at the deployment's base path. */
+export async function startServer(options: StartOptions = {}): Promise<RunningServer> {
+  const deployment = options.deployment ?? loadDeployment();
+  const db = openSchool(options);
+  let seeded = false;
+  try {
+    if (!isSeeded(db)) {
+      await seedDemoSchool(db, { today: options.today });
+      seeded = true;
+    }
+  } catch (error) {
+    db.close();
+    throw error;
+  }
+  const distDir = options.distDir === null ? undefined : resolve(options.distDir ?? 'dist');
+  const app = buildApp({ db, deployment, clock: options.clock, distDir });
+  const host = options.host ?? '127.0.0.1';
+  try {
+    await app.listen({ port: options.port ?? 8080, host });
+  } catch (error) {
+    db.close();
+    throw error;
+  }
+  const address = app.server.address();
+  const port = typeof address === 'object' && address ? address.port : (options.port ?? 8080);
+  const url = `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
+  let closing: Promise<void> | null = null;
+  return {
+    url,
+    serviceUrl: url + servicePath(deployment),
+    app,
+    db,
+    seeded,
+    close() {
+      closing ??= app.close().then(() => {
+        db.close();
+      });
+      return closing;
+    },
+  };
+}
+
+/** `npm start` builds the app first when there is no build to serve. */
+function buildAppIfMissing(distDir: string): void {
+  if (existsSync(join(distDir, 'index.html'))) return;
+  process.stdout.write('No app build in dist/: building it with vite…\n');
+  const vite = join(repository, 'node_modules', 'vite', 'bin', 'vite.js');
+  const result = spawnSync(process.execPath, [vite, 'build'], { cwd: repository, stdio: 'inherit' });
+  if (result.status !== 0) throw new Error('the app build failed');
+}
+
+async function main(): Promise<void> {
+  const distDir = resolve(repository, 'dist');
+  buildAppIfMissing(distDir);
+  const port = Number(process.env.PORT || 8080);
+  if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`PORT must be a port number`);
+  const server = await startServer({
+    port,
+    host: process.env.HOST || '127.0.0.1',
+    dataDir: process.env.SCHOOL_DATA_DIR || resolve(repository, '.data'),
+    distDir,
+  });
+  process.stdout.write(
+    [
+      `${server.seeded ? 'Seeded the demo school. ' : ''}Demo school running at ${server.url}/`,
+      `  school service: ${server.serviceUrl}`,
+      `  demo sign-in:   documento ${DEMO_PARENT.documento}, contraseña ${DEMO_PASSWORD}`,
+      `  push a notice:  npm run push -- --documento ${DEMO_PARENT.documento} --title "Hola" --message "Prueba"`,
+      '',
+    ].join('\n'),
+  );
+  const stop = () => {
+    void server.close().then(() => process.exit(0));
+  };
+  process.once('SIGINT', stop);
+  process.once('SIGTERM', stop);
+}
+
+const runDirectly =
+  process.argv[1] !== undefined && import.meta.url === pathToFileURL(resolve(process.argv[1])).href;
+if (runDirectly) {
+  main().catch((error: unknown) => {
+    process.stderr.write(
+      `Could not start the demo school: ${error instanceof Error ? error.message : String(error)}\n`,
+    );
+    process.exit(1);
+  });
+}
