@@ -20,10 +20,16 @@ function onKeyDown(event: KeyboardEvent): void {
   }
 }
 
-// Focus that lands outside the top window (a script, a screen reader's cursor) is brought back into it.
+/** Marks a pop-up drawn outside the window's markup (a calendar in a portal) that may take focus. */
+export const FLOATING_LAYER_ATTRIBUTE = 'data-floating-layer';
+
+// Focus that lands outside the top window (a script, the page behind) is brought back into it.
 function onFocusIn(event: FocusEvent): void {
   const element = topWindow()?.element;
-  if (element && event.target instanceof Node && !element.contains(event.target)) focusInto(element);
+  const target = event.target;
+  if (!element || !(target instanceof Element) || element.contains(target)) return;
+  if (target.closest(`[${FLOATING_LAYER_ATTRIBUTE}]`)) return;
+  focusInto(element);
 }
 
 /**

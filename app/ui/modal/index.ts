@@ -1,4 +1,4 @@
-export { ModalHost } from './ModalHost';
+export { FLOATING_LAYER_ATTRIBUTE, ModalHost } from './ModalHost';
 export {
   clearModals,
   modalStack,

@@ -2,7 +2,7 @@ import { act, render, screen, within } from '@testing-library/preact';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'preact/hooks';
 import { describe, expect, it, vi } from 'vitest';
-import { clearModals, ModalHost, openModal, type ModalSize } from './index';
+import { clearModals, FLOATING_LAYER_ATTRIBUTE, ModalHost, openModal, type ModalSize } from './index';
 import { backdropOf } from './testing';
 
 function Counter({ close }: { close: (result?: number) => void }) {
@@ -194,5 +194,34 @@ describe('openModal', () => {
     expect(screen.queryAllByRole('dialog')).toHaveLength(0);
     expect(onDismiss).not.toHaveBeenCalled();
     expect(document.body.style.overflow).toBe('');
+  });
+
+  it.each([
+    {
+      name: 'brings focus that lands on the page behind back into the window',
+      floating: false,
+      stays: false,
+    },
+    { name: 'lets a pop-up marked as a floating layer take focus', floating: true, stays: true },
+  ])('$name', ({ floating, stays }) => {
+    render(
+      <>
+        <div {...(floating ? { [FLOATING_LAYER_ATTRIBUTE]: '' } : {})}>
+          <button type="button">Fuera</button>
+        </div>
+        <ModalHost />
+      </>,
+    );
+    act(() => {
+      openModal(() => (
+        <button type="button" class="btn">
+          Dentro
+        </button>
+      ));
+    });
+    const outside = screen.getByRole('button', { name: 'Fuera' });
+    act(() => outside.focus());
+    expect(document.activeElement === outside).toBe(stays);
+    if (!stays) expect(document.activeElement).toBe(screen.getByRole('button', { name: 'Dentro' }));
   });
 });
