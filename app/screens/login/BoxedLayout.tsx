@@ -11,10 +11,9 @@ export function BoxedLayout({ children }: { children: ComponentChildren }) {
         <section class="boxed-school" aria-label="Colegio">
           <img class="boxed-crest" src={school.crest} alt={`Escudo del colegio ${school.name}`} />
           <p class="boxed-school-name">
-            <strong>
-              COLEGIO {school.name.toUpperCase()}
-              <br />“{school.motto}”
-            </strong>
+            <strong>COLEGIO {school.name.toUpperCase()}</strong>
+            <br />
+            <strong>“{school.motto}”</strong>
           </p>
         </section>
         <main class="boxed-page">{children}</main>
