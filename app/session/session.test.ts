@@ -63,7 +63,7 @@ describe('restoring the session at start-up', () => {
       anio: undefined,
     },
   ])('$name', ({ values, signedIn, user, id, anio }) => {
-    useStores(values);
+    useStores(values as Record<string, string>);
     expect(restoreSession()).toBe(signedIn);
     expect(currentUser.value).toBe(user);
     expect(idUserLogin.value).toBe(id);

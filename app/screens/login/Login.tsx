@@ -17,7 +17,9 @@ export default function Login() {
           </label>
           <input
             id="login-documento"
-            ref={(el) => (fields.current.documento = el)}
+            ref={(el) => {
+              fields.current.documento = el;
+            }}
             class="form-control"
             type="text"
             name="username"
@@ -36,7 +38,9 @@ export default function Login() {
           </label>
           <input
             id="login-pass"
-            ref={(el) => (fields.current.pass = el)}
+            ref={(el) => {
+              fields.current.pass = el;
+            }}
             class="form-control"
             type="password"
             name="password"
