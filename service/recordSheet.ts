@@ -28,18 +28,21 @@ function gradesTable(doc: PdfDocument, data: RecordSheetData): void {
   const other = (width - first) / columns;
   const row = (cells: string[], bold: boolean) => {
     const y = doc.y;
+    let bottom = y;
     doc.font(bold ? 'Helvetica-Bold' : 'Helvetica').fontSize(10);
     cells.forEach((cell, index) => {
       const x = index === 0 ? left : left + first + other * (index - 1);
       doc.text(cell, x, y, { width: index === 0 ? first : other, align: index === 0 ? 'left' : 'center' });
+      // A cell that wraps makes the row taller; the rule goes under the tallest one.
+      bottom = Math.max(bottom, doc.y);
     });
     doc
-      .moveTo(left, doc.y + 2)
-      .lineTo(left + width, doc.y + 2)
+      .moveTo(left, bottom + 2)
+      .lineTo(left + width, bottom + 2)
       .strokeColor('#BBBBBB')
       .stroke();
     doc.x = left;
-    doc.y += 6;
+    doc.y = bottom + 6;
   };
   row(['Materia', ...data.periods.map((p) => p.nombre), 'Promedio'], true);
   const subjects = new Map<string, GradeRow[]>();

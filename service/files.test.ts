@@ -1,0 +1,114 @@
+import { describe, expect, it } from 'vitest';
+import { BASE, DEMO, SOFIA, TOMAS, YEAR, freshSchool, type TestSchool } from './test/school';
+
+const get = (school: TestSchool, path: string, remoteAddress = '127.0.0.1') =>
+  school.app.inject({ method: 'GET', url: BASE + path, remoteAddress });
+
+const isPdf = (bytes: Buffer) => bytes.subarray(0, 5).toString() === '%PDF-' && bytes.includes('%%EOF');
+
+describe('files under the base path', () => {
+  it.each(['images/man.svg', 'images/woman.svg'])('serves the default picture %s', async (path) => {
+    const school = await freshSchool();
+    const response = await get(school, path);
+    expect(response.statusCode).toBe(200);
+    expect(response.headers['content-type']).toBe('image/svg+xml');
+    expect(response.body).toMatch(/^<svg /);
+  });
+
+  it('serves every file an answer points at: supports, attachments, record sheets and badge pictures', async () => {
+    const school = await freshSchool();
+    const data = await school.signIn();
+    const answer = async (record: Record<string, unknown>) =>
+      (await school.post(record, data)).body as Array<Record<string, string | null>>;
+    const notices = await answer({
+      M: 'Notificacion',
+      F: 'eventosActividadesPadre',
+      anioLectivo: YEAR,
+      idPadre: DEMO.id,
+    });
+    const excuses = await answer({ M: 'Excusa', F: 'listar', anioLectivo: YEAR, idAlumno: SOFIA.id });
+    const teachers = await answer({
+      M: 'HojaVida',
+      F: 'getProfesoresPorEstudiante',
+      idEstudiante: TOMAS.id,
+      anioLectivo: YEAR,
+    });
+    const badges = await answer({
+      M: 'Incentivo',
+      F: 'getIncentivosEstudiante',
+      anioLectivo: YEAR,
+      idEstudiante: SOFIA.id,
+    });
+    const paths = [
+      ...notices.map((n) => n.soporte),
+      ...excuses.map((e) => e.adjunto),
+      ...teachers.map((t) => t.hoja_vida),
+      ...badges.map((b) => new URL(String(b.imagen)).pathname.slice(BASE.length)),
+    ].filter((path): path is string => typeof path === 'string');
+    expect(paths.filter((p) => p.endsWith('.pdf')).length).toBeGreaterThanOrEqual(5);
+    expect(paths.filter((p) => p.endsWith('.svg')).length).toBeGreaterThanOrEqual(4);
+    for (const path of new Set(paths)) {
+      const response = await get(school, path);
+      expect(response.statusCode, path).toBe(200);
+      if (path.endsWith('.pdf')) {
+        expect(response.headers['content-type']).toBe('application/pdf');
+        expect(isPdf(response.rawPayload), path).toBe(true);
+      } else {
+        expect(response.headers['content-type']).toBe('image/svg+xml');
+        expect(response.headers['content-security-policy']).toContain("default-src 'none'");
+      }
+    }
+  });
+
+  it.each([
+    '../../package.json',
+    '%2e%2e/%2e%2e/package.json',
+    'uploads/../../../service/app.ts',
+    'images/..%2f..%2fpackage.json',
+    'uploads/soportes/',
+    'uploads//soportes/guia_fracciones.pdf',
+    'files/man.svg',
+    'man.svg',
+    'temp/hojaVida_2001.pdf.bak',
+    'uploads/soportes/no_existe.pdf',
+  ])('answers 404 for %s and reads nothing else', async (path) => {
+    const school = await freshSchool();
+    const response = await get(school, path);
+    expect(response.statusCode).toBe(404);
+    expect(JSON.parse(response.body)).toEqual({ error: expect.any(String) });
+  });
+});
+
+describe("a pupil's record sheet", () => {
+  const askFor = async (school: TestSchool, id: number) =>
+    school.post({ M: 'HojaVida', F: 'armarPdfHV', id_estudiante: id }, await school.signIn());
+
+  it('is a real PDF served once its parent asked for it, and not before', async () => {
+    const school = await freshSchool();
+    expect((await get(school, 'temp/hojaVida_2001.pdf')).statusCode).toBe(404);
+    expect((await askFor(school, SOFIA.id)).body).toBe(true);
+    const response = await get(school, 'temp/hojaVida_2001.pdf?0.123');
+    expect(response.statusCode).toBe(200);
+    expect(response.headers['content-type']).toBe('application/pdf');
+    expect(response.headers['cache-control']).toBe('no-store');
+    expect(isPdf(response.rawPayload)).toBe(true);
+    expect(response.rawPayload.length).toBeGreaterThan(1500);
+    expect((await get(school, 'temp/hojaVida_2002.pdf')).statusCode).toBe(404);
+  });
+
+  it('is served to the address that asked for it only', async () => {
+    const school = await freshSchool();
+    await askFor(school, SOFIA.id);
+    expect((await get(school, 'temp/hojaVida_2001.pdf', '::1')).statusCode).toBe(200);
+    expect((await get(school, 'temp/hojaVida_2001.pdf', '192.168.1.40')).statusCode).toBe(404);
+  });
+
+  it('is forgotten five minutes after it was asked for', async () => {
+    const school = await freshSchool();
+    await askFor(school, SOFIA.id);
+    school.clock.set(new Date(school.clock.now().getTime() + 4 * 60_000));
+    expect((await get(school, 'temp/hojaVida_2001.pdf')).statusCode).toBe(200);
+    school.clock.set(new Date(school.clock.now().getTime() + 60_000));
+    expect((await get(school, 'temp/hojaVida_2001.pdf')).statusCode).toBe(404);
+  });
+});

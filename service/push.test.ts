@@ -1,0 +1,226 @@
+import { execFile } from 'node:child_process';
+import { request, type IncomingMessage } from 'node:http';
+import { resolve } from 'node:path';
+import { promisify } from 'node:util';
+import { describe, expect, it } from 'vitest';
+import { CHILDLESS, DEMO, freshSchool, type TestSchool } from './test/school';
+
+interface SseEvent {
+  event: string;
+  id?: string;
+  data: unknown;
+}
+
+/** An open push channel: the events read so far, and a wait for the next one. */
+interface Channel {
+  response: IncomingMessage;
+  next(): Promise<SseEvent>;
+  ended: Promise<void>;
+}
+
+function openChannel(origin: string, lastEventId?: string): Promise<Channel> {
+  return new Promise((resolveChannel, reject) => {
+    const headers: Record<string, string> = { Accept: 'text/event-stream' };
+    if (lastEventId) headers['Last-Event-ID'] = lastEventId;
+    const req = request(`${origin}/push/channel`, { headers }, (response) => {
+      const queue: SseEvent[] = [];
+      const waiting: Array<(event: SseEvent) => void> = [];
+      let buffer = '';
+      response.setEncoding('utf8');
+      response.on('data', (chunk: string) => {
+        buffer += chunk;
+        let end: number;
+        while ((end = buffer.indexOf('\n\n')) >= 0) {
+          const block = buffer.slice(0, end);
+          buffer = buffer.slice(end + 2);
+          const lines = block.split('\n').filter((line) => !line.startsWith(':'));
+          const field = (name: string) =>
+            lines.find((line) => line.startsWith(`${name}: `))?.slice(name.length + 2);
+          const data = field('data');
+          if (data === undefined) continue;
+          const event = {
+            event: field('event') ?? 'message',
+            id: field('id'),
+            data: JSON.parse(data) as unknown,
+          };
+          const waiter = waiting.shift();
+          if (waiter) waiter(event);
+          else queue.push(event);
+        }
+      });
+      const ended = new Promise<void>((done) => response.on('end', () => done()));
+      resolveChannel({
+        response,
+        ended,
+        next: () => {
+          const queued = queue.shift();
+          return queued ? Promise.resolve(queued) : new Promise((done) => waiting.push(done));
+        },
+      });
+    });
+    req.on('error', reject);
+    req.end();
+  });
+}
+
+async function listening(school: TestSchool): Promise<string> {
+  await school.app.listen({ port: 0, host: '127.0.0.1' });
+  const address = school.app.server.address();
+  if (typeof address !== 'object' || !address) throw new Error('not listening');
+  return `http://127.0.0.1:${address.port}`;
+}
+
+async function registered(school: TestSchool, origin: string, who = DEMO) {
+  const channel = await openChannel(origin);
+  const registration = await channel.next();
+  const { registrationId } = registration.data as { registrationId: string };
+  const data = await school.signIn(who);
+  const answer = await school.post(
+    { M: 'GCM', F: 'registrar', androidId: registrationId, idUsuario: who.id },
+    data,
+  );
+  expect(answer.body).toBe(0);
+  return { channel, registrationId };
+}
+
+const send = (origin: string, body: unknown) =>
+  fetch(`${origin}/push/send`, { method: 'POST', body: JSON.stringify(body) }).then(async (response) => ({
+    status: response.status,
+    body: (await response.json()) as unknown,
+  }));
+
+describe('the demo push channel', () => {
+  it('opens with a registration event carrying a fresh registration id', async () => {
+    const school = await freshSchool();
+    const origin = await listening(school);
+    const channel = await openChannel(origin);
+    expect(channel.response.headers['content-type']).toBe('text/event-stream; charset=utf-8');
+    const first = await channel.next();
+    expect(first.event).toBe('registration');
+    expect(first.data).toEqual({ registrationId: expect.stringMatching(/^web-[0-9a-f]{32}$/) });
+    expect(first.id).toBe((first.data as { registrationId: string }).registrationId);
+  });
+
+  it('delivers a notification to the registered parent in the payload the app reads', async () => {
+    const school = await freshSchool();
+    const origin = await listening(school);
+    const { channel } = await registered(school, origin);
+    const sent = await send(origin, {
+      documento: DEMO.documento,
+      title: 'Reunión',
+      message: 'Mañana a las <b>6:00 p. m.</b>\nAuditorio',
+      tipo: 'Evento',
+      id: 12,
+    });
+    expect(sent).toEqual({ status: 200, body: { delivered: 1, devices: 1 } });
+    expect(await channel.next()).toEqual({
+      event: 'notification',
+      id: undefined,
+      data: {
+        title: 'Reunión',
+        message: 'Mañana a las <b>6:00 p. m.</b>\nAuditorio',
+        additionalData: { extraData: { tipo: 'Evento', id: 12 } },
+      },
+    });
+  });
+
+  it("does not deliver to another parent's device", async () => {
+    const school = await freshSchool();
+    const origin = await listening(school);
+    const { channel } = await registered(school, origin, CHILDLESS);
+    expect((await send(origin, { documento: DEMO.documento, title: 'x', message: 'y' })).body).toEqual({
+      delivered: 0,
+      devices: 0,
+    });
+    await send(origin, { documento: CHILDLESS.documento, title: 'Para Lucía', message: 'Hola' });
+    expect(((await channel.next()).data as { title: string }).title).toBe('Para Lucía');
+  });
+
+  it('keeps the registration id when a browser reconnects with Last-Event-ID', async () => {
+    const school = await freshSchool();
+    const origin = await listening(school);
+    const { channel, registrationId } = await registered(school, origin);
+    channel.response.destroy();
+    const again = await openChannel(origin, registrationId);
+    expect((await again.next()).data).toEqual({ registrationId });
+    await send(origin, { documento: DEMO.documento, title: 'Otra vez', message: '…', tipo: 'Prematricula' });
+    expect((await again.next()).data).toMatchObject({
+      additionalData: { extraData: { tipo: 'Prematricula' } },
+    });
+  });
+
+  it('ends its open channels when the service closes', async () => {
+    const school = await freshSchool();
+    const origin = await listening(school);
+    const channel = await openChannel(origin);
+    await channel.next();
+    await school.app.close();
+    await channel.ended;
+  });
+
+  it.each([
+    {
+      name: 'a sender on another machine',
+      remoteAddress: '192.168.1.20',
+      body: { documento: DEMO.documento, title: 'a', message: 'b' },
+      status: 403,
+    },
+    {
+      name: 'an unknown document',
+      remoteAddress: '127.0.0.1',
+      body: { documento: '1', title: 'a', message: 'b' },
+      status: 404,
+    },
+    {
+      name: 'a body without a title',
+      remoteAddress: '::1',
+      body: { documento: DEMO.documento, message: 'b' },
+      status: 400,
+    },
+    {
+      name: 'an event id that is not a number',
+      remoteAddress: '127.0.0.1',
+      body: { documento: DEMO.documento, title: 'a', message: 'b', id: 'x' },
+      status: 400,
+    },
+  ])('refuses $name', async ({ remoteAddress, body, status }) => {
+    const school = await freshSchool();
+    const response = await school.app.inject({
+      method: 'POST',
+      url: '/push/send',
+      remoteAddress,
+      payload: JSON.stringify(body),
+    });
+    expect(response.statusCode).toBe(status);
+    expect(JSON.parse(response.body)).toEqual({ error: expect.any(String) });
+  });
+
+  it('is what `npm run push` sends through', async () => {
+    const school = await freshSchool();
+    const origin = await listening(school);
+    const { channel } = await registered(school, origin);
+    const tsx = resolve('node_modules/tsx/dist/cli.mjs');
+    const args = [
+      'service/push-cli.ts',
+      '--url',
+      origin,
+      '--documento',
+      DEMO.documento,
+      '--title',
+      'Desde la consola',
+      '--message',
+      'Hola',
+      '--tipo',
+      'Evento',
+      '--id',
+      '12',
+    ];
+    const { stdout } = await promisify(execFile)(process.execPath, [tsx, ...args]);
+    expect(stdout).toBe('Sent to 1 open channel(s) of 1 registered device(s).\n');
+    expect((await channel.next()).data).toEqual({
+      title: 'Desde la consola',
+      message: 'Hola',
+      additionalData: { extraData: { tipo: 'Evento', id: 12 } },
+    });
+  });
+});
