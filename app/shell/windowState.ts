@@ -24,3 +24,10 @@ export function applyBoxedLayout(on: boolean): void {
   bindWindowClasses();
   boxedLayout.value = on;
 }
+
+/** Switches the rail state of the side panel; returns whether the panel is now a rail. */
+export function toggleMenuHidden(): boolean {
+  bindWindowClasses();
+  menuHidden.value = !menuHidden.value;
+  return menuHidden.value;
+}

@@ -1,0 +1,43 @@
+import type { ComponentChildren } from 'preact';
+import { useDashboardCtrl } from './DashboardCtrl';
+import { Footer } from './Footer';
+import { ProfileContext } from './profileValues';
+import { SideNav } from './SideNav';
+import { TopNav } from './TopNav';
+
+interface Props {
+  /** The current child route of `dashboard`. */
+  routeName: string;
+  /** The page of that route. */
+  children: ComponentChildren;
+}
+
+/**
+ * The layout of every screen of a signed-in parent: top bar, side panel, and the main area with the
+ * screen and the footer. It stays mounted while the parent moves between its child routes.
+ */
+export function DashboardFrame({ routeName, children }: Props) {
+  const ctrl = useDashboardCtrl();
+  return (
+    <ProfileContext.Provider value={ctrl.profile}>
+      <div class={ctrl.pushRight ? 'app-frame push-right' : 'app-frame'}>
+        <TopNav
+          pushRight={ctrl.pushRight}
+          showMenu={ctrl.showMenu}
+          boxed={ctrl.boxed}
+          toggleBodyLayout={ctrl.toggleBodyLayout}
+        />
+        <SideNav
+          routeName={routeName}
+          scrollAreaOn={ctrl.scrollAreaOn}
+          onChoose={ctrl.showMenu}
+          menuToggle={ctrl.menuToggle}
+        />
+        <div id="main" class="main-area">
+          <main class="main-content">{children}</main>
+          <Footer />
+        </div>
+      </div>
+    </ProfileContext.Provider>
+  );
+}
