@@ -57,7 +57,7 @@ describe('the encrypted protocol', () => {
     expect(wire.body).toMatchObject({ anio: 2026 });
   });
 
-  it.each([
+  it.each<{ name: string; headers: Record<string, string> }>([
     { name: 'no content type at all', headers: {} },
     {
       name: "a browser's default text/plain;charset=UTF-8",

@@ -349,7 +349,7 @@ function insertSchool(db: Database, input: SchoolInput): void {
        @creador, @creado_fecha, @activo, @soporte, @class_id, @subject_id, @period_id, @teacher_id)`,
   );
   let eventId = 5001;
-  const visible: Array<{ id: number; classId: number | null; date: string }> = [];
+  const visible: Array<{ id: number; classId: number | null; date: string; graded: boolean }> = [];
   for (const e of events) {
     const id = eventId++;
     const date = isoDate(e.date);
@@ -374,7 +374,7 @@ function insertSchool(db: Database, input: SchoolInput): void {
       period_id: null,
       teacher_id: null,
     });
-    visible.push({ id, classId: e.classId ?? null, date });
+    visible.push({ id, classId: e.classId ?? null, date, graded: false });
   }
 
   const grade = insert('INSERT INTO activity_grades (event_id, pupil_id, nota) VALUES (?, ?, ?)');
@@ -418,7 +418,7 @@ function insertSchool(db: Database, input: SchoolInput): void {
             period_id: p.id,
             teacher_id: s.teacher,
           });
-          visible.push({ id, classId: c.id, date: isoDate(due) });
+          visible.push({ id, classId: c.id, date: isoDate(due), graded: isoDate(due) <= todayText });
           if (isoDate(due) > todayText) continue;
           for (const member of PUPILS.filter((candidate) => candidate.classId === c.id)) {
             const bias = member.id === 2002 && s.subject === 21 ? -0.7 : 0;
@@ -437,7 +437,8 @@ function insertSchool(db: Database, input: SchoolInput): void {
     PUPILS.filter((p) => (DEMO_CHILDREN as readonly number[]).includes(p.id)).map((p) => p.classId),
   );
   for (const item of visible) {
-    if (item.date >= todayText) continue;
+    // Graded activities count as past even when due today, so the first day of a year has some too.
+    if (item.date > todayText || (item.date === todayText && !item.graded)) continue;
     if ((item.classId === null || demoClasses.has(item.classId)) && item.id % 3 !== 0) {
       view.run(item.id, DEMO_PARENT.id, seenAt);
     }

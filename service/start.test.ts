@@ -1,0 +1,58 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { describe, expect, it, onTestFinished } from 'vitest';
+import { decodeAnswer, encodeRequest } from '../protocol/envelope';
+import { startServer } from './start';
+import { DEMO, TENANT, cipher, deployment } from './test/school';
+
+async function post(serviceUrl: string, record: Record<string, unknown>, data = '') {
+  const response = await fetch(serviceUrl, {
+    method: 'POST',
+    headers: { Data: data },
+    body: await encodeRequest(cipher, { ...record, BD: TENANT }),
+  });
+  return {
+    status: response.status,
+    body: response.ok ? await decodeAnswer(cipher, await response.text()) : null,
+  };
+}
+
+const signIn = { M: 'Login', F: 'entrar', rol: 2, documento: DEMO.documento, pass: DEMO.pass };
+
+describe('startServer', () => {
+  it('starts a fresh school on a free port that answers over real HTTP, as a browser posts', async () => {
+    const server = await startServer({ port: 0, host: '127.0.0.1', memory: true, distDir: null, deployment });
+    onTestFinished(() => server.close());
+    expect(server.url).toMatch(/^http:\/\/127\.0\.0\.1:\d+$/);
+    expect(server.serviceUrl).toBe(`${server.url}/beta/services_cfg2/`);
+    expect(server.seeded).toBe(true);
+    const answer = await post(server.serviceUrl, signIn);
+    expect(answer.body).toMatchObject({ anio: new Date().getFullYear(), user: { id_usuario: DEMO.id } });
+  });
+
+  it('keeps the school and its sessions in the data folder across restarts', async () => {
+    const dataDir = mkdtempSync(join(tmpdir(), 'school-'));
+    onTestFinished(() => rmSync(dataDir, { recursive: true, force: true }));
+    const first = await startServer({ port: 0, dataDir, distDir: null, deployment });
+    const key = ((await post(first.serviceUrl, signIn)).body as { key: string }).key;
+    await first.close();
+
+    const second = await startServer({ port: 0, dataDir, distDir: null, deployment });
+    onTestFinished(() => second.close());
+    expect(second.seeded).toBe(false);
+    const children = await post(
+      second.serviceUrl,
+      { M: 'Usuario', F: 'getHijos', idPadre: String(DEMO.id) },
+      `2o${key}`,
+    );
+    expect(children.status).toBe(200);
+    expect(children.body).toHaveLength(2);
+  });
+
+  it('closes once, however often it is asked to', async () => {
+    const server = await startServer({ port: 0, memory: true, distDir: null, deployment });
+    await Promise.all([server.close(), server.close()]);
+    await expect(fetch(server.serviceUrl)).rejects.toThrow();
+  });
+});
