@@ -1,0 +1,5 @@
+import { benchmarkProtocol, formatFigures } from './protocol';
+
+/** `npm run bench`: prints figures; it never passes or fails on timing. */
+const figures = await benchmarkProtocol();
+process.stdout.write(`${formatFigures(figures)}\n`);
