@@ -43,4 +43,11 @@ export async function signInWith(page: Page, who: { documento: string; pass: str
   await page.getByRole('button', { name: 'Login' }).click();
 }
 
+/** Opens the user menu shown at this width and chooses "Salir". */
+export async function signOut(page: Page): Promise<void> {
+  await page.getByRole('button', { name: /^(Padre|Menú del usuario)$/ }).filter({ visible: true }).click();
+  await page.getByRole('button', { name: 'Salir' }).filter({ visible: true }).click();
+  await expect(page).toHaveURL(/#\/login$/);
+}
+
 export { expect };

@@ -1,4 +1,4 @@
-import { CHILDLESS_PARENT, DEMO_PARENT, expect, signInWith, test } from './fixtures';
+import { CHILDLESS_PARENT, DEMO_PARENT, expect, signInWith, signOut, test } from './fixtures';
 
 test.describe('signing in', () => {
   test('a refused sign-in shows the error line, then the right password opens the general screen', async ({
@@ -56,16 +56,6 @@ test.describe('signing in', () => {
   });
 });
 
-async function signOut(page: import('@playwright/test').Page) {
-  const menuButton = page
-    .getByRole('button', { name: /Padre|Menú de usuario/ })
-    .filter({ visible: true })
-    .first();
-  await menuButton.click();
-  await page.getByRole('menuitem', { name: 'Salir' }).filter({ visible: true }).click();
-  await expect(page).toHaveURL(/#\/login$/);
-}
-
 test.describe('the session', () => {
   test('signing out leads to the sign-in screen and the frame is out of reach', async ({ page, signIn }) => {
     await signIn();
@@ -85,8 +75,9 @@ test.describe('the session', () => {
 
   test('a 401 in mid-session ends it and shows the sign-in screen', async ({ page, signIn }) => {
     await signIn();
+    // The service forgets the session: the next request (the profile, when the frame is built) gets 401.
     await page.route('**/beta/services_cfg2/', (route) => route.fulfill({ status: 401, body: '' }));
-    await page.getByRole('link', { name: 'Notas' }).filter({ visible: true }).first().click({ force: true });
+    await page.reload();
     await expect(page).toHaveURL(/#\/login$/);
     const stored = await page.evaluate(() => ({
       data: localStorage.getItem('Data'),
