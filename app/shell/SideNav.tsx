@@ -13,9 +13,9 @@ interface Props {
 export function SideNav({ routeName, scrollAreaOn, onChoose, menuToggle }: Props) {
   const rail = menuHidden.value;
   return (
-    <div id="sidebar" class="sidenav">
+    <aside id="sidebar" class="sidenav" aria-labelledby="sidenav-tab">
       <div class="sidenav-top">
-        <p class="sidenav-tab">
+        <p id="sidenav-tab" class="sidenav-tab">
           <MenuIcon class="sidenav-tab-icon" />
           Menu lateral
         </p>
@@ -29,6 +29,6 @@ export function SideNav({ routeName, scrollAreaOn, onChoose, menuToggle }: Props
         </button>
       </div>
       <Menu routeName={routeName} scrollAreaOn={scrollAreaOn} onChoose={onChoose} />
-    </div>
+    </aside>
   );
 }
