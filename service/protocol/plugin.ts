@@ -32,6 +32,11 @@ async function openRequest(deps: ServiceDeps, cipher: ReturnType<typeof createCi
   }
 }
 
+/** Names from a request are echoed in refusals, but never at length. */
+function shorten(name: string): string {
+  return name.length > 64 ? `${name.slice(0, 64)}…` : name;
+}
+
 function sessionHeader(request: FastifyRequest): string | undefined {
   const header = request.headers.data;
   return typeof header === 'string' ? header : undefined;
@@ -68,7 +73,7 @@ export function protocolRoutes(app: FastifyInstance, deps: ServiceDeps): void {
     if (record.BD !== deps.deployment.tenantDb)
       throw badRequest('"BD" does not name this school\'s database');
     const operation = findOperation(record.M, record.F);
-    if (!operation) throw badRequest(`unknown operation "${record.M}"/"${record.F}"`);
+    if (!operation) throw badRequest(`unknown operation "${shorten(record.M)}"/"${shorten(record.F)}"`);
     const ctx = context(deps, request, record);
     let answer: unknown;
     if (operation.access === 'public') {
