@@ -45,7 +45,10 @@ export async function signInWith(page: Page, who: { documento: string; pass: str
 
 /** Opens the user menu shown at this width and chooses "Salir". */
 export async function signOut(page: Page): Promise<void> {
-  await page.getByRole('button', { name: /^(Padre|Menú del usuario)$/ }).filter({ visible: true }).click();
+  await page
+    .getByRole('button', { name: /^(Padre|Menú del usuario)$/ })
+    .filter({ visible: true })
+    .click();
   await page.getByRole('button', { name: 'Salir' }).filter({ visible: true }).click();
   await expect(page).toHaveURL(/#\/login$/);
 }
