@@ -40,6 +40,7 @@ function buildTopBar(): { boxed: boolean } {
 
 /** `DashboardCtrl`: the frame's controller, built once each time the frame is entered from outside. */
 export function useDashboardCtrl(): DashboardCtrl {
+  // Runs once per build, during the first render, so the top bar never shows the previous parent.
   const [built] = useState(() => ({ ...buildTopBar(), profile: createProfileStore() }));
   const { profile } = built;
   const [boxed, setBoxed] = useState(built.boxed);
