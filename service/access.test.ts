@@ -8,7 +8,7 @@ import {
   eventId,
   firstActivity,
   freshSchool,
-} from './test/school';
+} from './test/freshSchool';
 import type { Database } from 'better-sqlite3';
 
 interface Case {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createCipher } from '../protocol/cipher';
-import { DEMO, SOFIA, TENANT, YEAR, cipher, freshSchool, type TestSchool } from './test/school';
+import { DEMO, SOFIA, TENANT, YEAR, cipher, freshSchool, type TestSchool } from './test/freshSchool';
 
 const encrypted = async (value: unknown) =>
   JSON.stringify({ dataEncrypt: await cipher.encrypt(JSON.stringify(value)) });

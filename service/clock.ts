@@ -21,7 +21,3 @@ export function isoDateTime(date: Date): string {
 export function addDays(date: Date, days: number): Date {
   return new Date(date.getFullYear(), date.getMonth(), date.getDate() + days);
 }
-
-export function startOfDay(date: Date): Date {
-  return addDays(date, 0);
-}

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { BASE, DEMO, SOFIA, TOMAS, YEAR, freshSchool, type TestSchool } from './test/school';
+import { BASE, DEMO, SOFIA, TOMAS, YEAR, freshSchool, type TestSchool } from './test/freshSchool';
 
 const get = (school: TestSchool, path: string, remoteAddress = '127.0.0.1') =>
   school.app.inject({ method: 'GET', url: BASE + path, remoteAddress });

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { STATISTIC_SHAPES } from '../protocol/operations';
-import { CHILDLESS, DEMO, SOFIA, TOMAS, YEAR, freshSchool, rows } from './test/school';
+import { CHILDLESS, DEMO, SOFIA, TOMAS, YEAR, freshSchool, rows } from './test/freshSchool';
 
 type Answer = unknown;
 type Check = (answer: Answer) => void;

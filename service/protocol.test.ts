@@ -2,7 +2,7 @@ import { execFileSync } from 'node:child_process';
 import { describe, expect, it } from 'vitest';
 import { createCipher } from '../protocol/cipher';
 import { decodeAnswer, encodeRequest } from '../protocol/envelope';
-import { BASE, DEMO, TENANT, cipher, deployment, freshSchool } from './test/school';
+import { BASE, DEMO, TENANT, cipher, deployment, freshSchool } from './test/freshSchool';
 
 function openssl(args: string[], input: string): string {
   return execFileSync(

@@ -3,7 +3,7 @@ import { request, type IncomingMessage } from 'node:http';
 import { resolve } from 'node:path';
 import { promisify } from 'node:util';
 import { describe, expect, it } from 'vitest';
-import { CHILDLESS, DEMO, freshSchool, type TestSchool } from './test/school';
+import { CHILDLESS, DEMO, freshSchool, type TestSchool } from './test/freshSchool';
 
 interface SseEvent {
   event: string;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { OPERATIONS } from '../protocol/operations';
-import { DEMO, TENANT, cipher, freshSchool } from './test/school';
+import { DEMO, TENANT, cipher, freshSchool } from './test/freshSchool';
 
 /** A small seeded generator (mulberry32): the same run every time. */
 function generator(seed: number) {

@@ -66,7 +66,7 @@ export function pupilName(db: Database, pupilId: number): string {
 }
 
 /**
- * The events a parent may see in a year: the school's own and those of its children's classes.
+ * The events a parent may see: the school's own and those of its children's classes.
  * Written as a condition on the alias `e`; the caller binds the parent id.
  */
 export const VISIBLE_EVENT = `(e.class_id IS NULL OR e.class_id IN (

@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
-import { CHILDLESS, DEMO, YEAR, freshSchool, rows } from './test/school';
+import { CHILDLESS, DEMO, YEAR, freshSchool, rows } from './test/freshSchool';
 
 const entrar = (fields: Record<string, unknown>) => ({ M: 'Login', F: 'entrar', ...fields });
 const getHijos = { M: 'Usuario', F: 'getHijos', idPadre: DEMO.id, anioLectivo: YEAR };

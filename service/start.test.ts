@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { describe, expect, it, onTestFinished } from 'vitest';
 import { decodeAnswer, encodeRequest } from '../protocol/envelope';
 import { startServer } from './start';
-import { DEMO, TENANT, cipher, deployment } from './test/school';
+import { DEMO, TENANT, cipher, deployment } from './test/freshSchool';
 
 async function post(serviceUrl: string, record: Record<string, unknown>, data = '') {
   const response = await fetch(serviceUrl, {

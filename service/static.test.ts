@@ -5,7 +5,7 @@ import { describe, expect, it, onTestFinished } from 'vitest';
 import { buildApp } from './app';
 import { openDatabase } from './db/schema';
 import { resolveInside } from './static';
-import { deployment } from './test/school';
+import { deployment } from './test/freshSchool';
 
 function builtApp() {
   const root = mkdtempSync(join(tmpdir(), 'dist-'));

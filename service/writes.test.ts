@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { CHILDLESS, DEMO, SOFIA, TOMAS, YEAR, eventId, freshSchool, rows } from './test/school';
+import { CHILDLESS, DEMO, SOFIA, TOMAS, YEAR, eventId, freshSchool, rows } from './test/freshSchool';
 
 describe('writes persist', () => {
   it('"Evento"/"visto" marks the event read for that parent only, and the calendar says so', async () => {

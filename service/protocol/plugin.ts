@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { servicePath, type Deployment } from '../../deploy/deployment';
-import { createCipher } from '../../protocol/cipher';
+import { createCipher, type Cipher } from '../../protocol/cipher';
 import { decodeRequest, encodeAnswer, EnvelopeError, type RequestRecord } from '../../protocol/envelope';
 import { badRequest, unauthorized } from '../errors';
 import { findOperation } from '../operations';
@@ -23,7 +23,7 @@ export function baseUrlFor(deployment: Deployment, request: FastifyRequest): str
   return `${request.protocol}://${host}${servicePath(deployment)}`;
 }
 
-async function openRequest(deps: ServiceDeps, cipher: ReturnType<typeof createCipher>, body: unknown) {
+async function openRequest(cipher: Cipher, body: unknown) {
   try {
     return await decodeRequest(cipher, typeof body === 'string' ? body : '');
   } catch (error) {
@@ -69,7 +69,7 @@ export function protocolRoutes(app: FastifyInstance, deps: ServiceDeps): void {
 
   const handle = async (request: FastifyRequest, reply: FastifyReply) => {
     allowCrossOrigin(reply);
-    const record = await openRequest(deps, cipher, request.body);
+    const record = await openRequest(cipher, request.body);
     if (record.BD !== deps.deployment.tenantDb)
       throw badRequest('"BD" does not name this school\'s database');
     const operation = findOperation(record.M, record.F);
