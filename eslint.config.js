@@ -28,6 +28,7 @@ export default tseslint.config(
   },
   {
     files: ['**/*.test.{ts,tsx}', 'e2e/**', 'app/test/**'],
-    rules: { '@typescript-eslint/no-non-null-assertion': 'off' },
+    // Playwright fixtures that use no other fixture take an empty pattern by design.
+    rules: { '@typescript-eslint/no-non-null-assertion': 'off', 'no-empty-pattern': 'off' },
   },
 );

@@ -9,7 +9,7 @@ const reverse = (text: string) => [...text].reverse().join('');
 const WIDE = '\u0000u8:';
 
 function toLatin1(text: string): string {
-  if (!/[^\u0000-\u00ff]/.test(text)) return text;
+  if (!/[\u{100}-\u{10FFFF}]/u.test(text)) return text;
   const bytes = new TextEncoder().encode(text);
   return WIDE + String.fromCharCode(...bytes);
 }

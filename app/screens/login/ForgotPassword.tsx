@@ -4,7 +4,7 @@ export default function ForgotPassword() {
     <form class="login-page" onSubmit={(e) => e.preventDefault()}>
       <h1 class="login-heading">Recuperar contraseña</h1>
       <div class="mb-3">
-        <label class="form-label" for="forgot-correo">
+        <label class="form-label" htmlFor="forgot-correo">
           Correo
         </label>
         <input id="forgot-correo" class="form-control" type="email" autocomplete="email" />

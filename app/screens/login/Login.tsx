@@ -12,7 +12,7 @@ export default function Login() {
           <span class="input-group-text" aria-hidden="true">
             <Zap size={18} />
           </span>
-          <label class="visually-hidden" for="login-documento">
+          <label class="visually-hidden" htmlFor="login-documento">
             Documento
           </label>
           <input
@@ -33,7 +33,7 @@ export default function Login() {
           <span class="input-group-text" aria-hidden="true">
             <KeyRound size={18} />
           </span>
-          <label class="visually-hidden" for="login-pass">
+          <label class="visually-hidden" htmlFor="login-pass">
             Contraseña
           </label>
           <input
@@ -51,7 +51,7 @@ export default function Login() {
           />
         </div>
         <div class="text-end mb-3">
-          <label class="form-check-label login-remember" for="login-recordar">
+          <label class="form-check-label login-remember" htmlFor="login-recordar">
             Recordar
           </label>{' '}
           <input

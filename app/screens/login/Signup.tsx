@@ -4,19 +4,19 @@ export default function Signup() {
     <form class="login-page" onSubmit={(e) => e.preventDefault()}>
       <h1 class="login-heading">Registrarse</h1>
       <div class="mb-3">
-        <label class="form-label" for="signup-nombre">
+        <label class="form-label" htmlFor="signup-nombre">
           Nombre
         </label>
         <input id="signup-nombre" class="form-control" type="text" autocomplete="name" />
       </div>
       <div class="mb-3">
-        <label class="form-label" for="signup-correo">
+        <label class="form-label" htmlFor="signup-correo">
           Correo
         </label>
         <input id="signup-correo" class="form-control" type="email" autocomplete="email" />
       </div>
       <div class="mb-3">
-        <label class="form-label" for="signup-pass">
+        <label class="form-label" htmlFor="signup-pass">
           Contraseña
         </label>
         <input id="signup-pass" class="form-control" type="password" autocomplete="new-password" />
