@@ -1,6 +1,41 @@
 import { KeyRound, Zap } from 'lucide-preact';
+import type { ComponentChildren, Ref } from 'preact';
 import { deployment } from '../../config';
 import { useLoginCtrl } from './LoginCtrl';
+
+interface IconFieldProps {
+  id: string;
+  label: string;
+  icon: ComponentChildren;
+  inputRef: Ref<HTMLInputElement>;
+  type: 'text' | 'password';
+  autocomplete: string;
+  placeholder: string;
+  value: string;
+  onInput: (value: string) => void;
+}
+
+/** One sign-in field with its icon; the label is for assistive technology, the placeholder is shown. */
+function IconField({ id, label, icon, inputRef, onInput, ...input }: IconFieldProps) {
+  return (
+    <div class="input-group mb-3">
+      <span class="input-group-text" aria-hidden="true">
+        {icon}
+      </span>
+      <label class="visually-hidden" htmlFor={id}>
+        {label}
+      </label>
+      <input
+        id={id}
+        ref={inputRef}
+        class="form-control"
+        name={input.type === 'password' ? 'password' : 'username'}
+        {...input}
+        onInput={(e) => onInput(e.currentTarget.value)}
+      />
+    </div>
+  );
+}
 
 export default function Login() {
   const { form, remember, error, fields, setField, setRemember, ingresar } = useLoginCtrl();
@@ -8,48 +43,32 @@ export default function Login() {
     <div class="login-page">
       <h1 class="login-heading">Ingresar al Perfil de Padre</h1>
       <form onSubmit={ingresar} noValidate>
-        <div class="input-group mb-3">
-          <span class="input-group-text" aria-hidden="true">
-            <Zap size={18} />
-          </span>
-          <label class="visually-hidden" htmlFor="login-documento">
-            Documento
-          </label>
-          <input
-            id="login-documento"
-            ref={(el) => {
-              fields.current.documento = el;
-            }}
-            class="form-control"
-            type="text"
-            name="username"
-            autocomplete="username"
-            placeholder="documento"
-            value={form.documento ?? ''}
-            onInput={(e) => setField('documento', e.currentTarget.value)}
-          />
-        </div>
-        <div class="input-group mb-3">
-          <span class="input-group-text" aria-hidden="true">
-            <KeyRound size={18} />
-          </span>
-          <label class="visually-hidden" htmlFor="login-pass">
-            Contraseña
-          </label>
-          <input
-            id="login-pass"
-            ref={(el) => {
-              fields.current.pass = el;
-            }}
-            class="form-control"
-            type="password"
-            name="password"
-            autocomplete="current-password"
-            placeholder="Contraseña"
-            value={form.pass ?? ''}
-            onInput={(e) => setField('pass', e.currentTarget.value)}
-          />
-        </div>
+        <IconField
+          id="login-documento"
+          label="Documento"
+          icon={<Zap size={18} />}
+          inputRef={(el) => {
+            fields.current.documento = el;
+          }}
+          type="text"
+          autocomplete="username"
+          placeholder="documento"
+          value={form.documento ?? ''}
+          onInput={(value) => setField('documento', value)}
+        />
+        <IconField
+          id="login-pass"
+          label="Contraseña"
+          icon={<KeyRound size={18} />}
+          inputRef={(el) => {
+            fields.current.pass = el;
+          }}
+          type="password"
+          autocomplete="current-password"
+          placeholder="Contraseña"
+          value={form.pass ?? ''}
+          onInput={(value) => setField('pass', value)}
+        />
         <div class="text-end mb-3">
           <label class="form-check-label login-remember" htmlFor="login-recordar">
             Recordar
