@@ -1,4 +1,3 @@
-import { cbc } from '@noble/ciphers/aes.js';
 import { md5 } from '@noble/hashes/legacy.js';
 import { base64ToBytes, bytesToBase64, utf8Decode, utf8Encode } from './base64';
 
@@ -64,10 +63,14 @@ function webCryptoEngine(subtle: SubtleCrypto): CbcEngine {
   };
 }
 
-/** Used where `crypto.subtle` is missing: a page served over plain http on a school's network. */
+/**
+ * Used where `crypto.subtle` is missing: a page served over plain http on a school's network. Fetched
+ * only then, so a secure page never downloads it.
+ */
+const loadCbc = () => import('@noble/ciphers/aes.js').then((module) => module.cbc);
 const nobleEngine: CbcEngine = {
-  encrypt: (key, iv, plain) => Promise.resolve(cbc(key, iv).encrypt(plain)),
-  decrypt: (key, iv, data) => Promise.resolve(cbc(key, iv).decrypt(data)),
+  encrypt: async (key, iv, plain) => (await loadCbc())(key, iv).encrypt(plain),
+  decrypt: async (key, iv, data) => (await loadCbc())(key, iv).decrypt(data),
 };
 
 export interface CipherOptions {
