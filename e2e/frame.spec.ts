@@ -93,6 +93,23 @@ test.describe('on a desktop', () => {
     expect(header.x).toBe(100);
   });
 
+  test('a window that turns narrow shows what the states say: the menu open after an odd number of entries, no rail', async ({
+    page,
+    signIn,
+  }) => {
+    await signIn();
+    await page.getByRole('button', { name: 'Contraer menú' }).click();
+    await menuEntry(page, 'Notas').click();
+    await expect(page).toHaveURL(/#\/dashboard\/lista-notas$/);
+    await page.setViewportSize({ width: 390, height: 844 });
+    await expect.poll(async () => (await box(page, '#sidebar')).x).toBe(0);
+    await expect.poll(async () => (await box(page, '#sidebar')).width).toBe(250);
+    await menuButton(page).click();
+    await expect.poll(async () => (await box(page, '#sidebar')).x).toBeLessThan(0);
+    await page.setViewportSize({ width: 1400, height: 900 });
+    await expect.poll(async () => (await box(page, '#sidebar')).width).toBe(50);
+  });
+
   test('the rail state outlives a sign-out and a new sign-in in the same window', async ({
     page,
     signIn,

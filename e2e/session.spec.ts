@@ -49,6 +49,17 @@ test.describe('signing in', () => {
     await expect(page.getByRole('checkbox', { name: 'Recordar' })).toBeChecked();
   });
 
+  test('values a password manager fills in without typing still sign in', async ({ page }) => {
+    await page.goto('/');
+    await expect(page.getByRole('button', { name: 'Login' })).toBeVisible();
+    await page.evaluate(({ documento, pass }) => {
+      (document.getElementById('login-documento') as HTMLInputElement).value = documento;
+      (document.getElementById('login-pass') as HTMLInputElement).value = pass;
+    }, DEMO_PARENT);
+    await page.getByRole('button', { name: 'Login' }).click();
+    await expect(page).toHaveURL(/#\/dashboard\/general$/);
+  });
+
   test('a parent without children signs in too', async ({ page }) => {
     await page.goto('/');
     await signInWith(page, CHILDLESS_PARENT);
