@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import {
+  excuseRequest,
+  GOOD_EXCUSE,
   CHILDLESS,
   DEMO,
   OTHER_PUPIL,
@@ -18,20 +20,7 @@ interface Case {
   asChildless?: boolean;
 }
 
-const excuse = (data: Record<string, unknown>) => ({
-  M: 'Excusa',
-  F: 'registrarExcusa',
-  data: {
-    idAlumno: SOFIA.id,
-    fecha: '2026-05-15',
-    horaInicio: '07:00:00',
-    horaFin: '08:00:00',
-    detalle: 'Cita médica.',
-    idPadre: DEMO.id,
-    anioLectivo: YEAR,
-    ...data,
-  },
-});
+const excuse = (data: Record<string, unknown>) => excuseRequest({ ...GOOD_EXCUSE, ...data });
 
 const cases: Case[] = [
   {

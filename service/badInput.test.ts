@@ -1,6 +1,16 @@
 import { describe, expect, it } from 'vitest';
 import { createCipher } from '../protocol/cipher';
-import { DEMO, SOFIA, TENANT, YEAR, cipher, freshSchool, type TestSchool } from './test/freshSchool';
+import {
+  DEMO,
+  excuseRequest,
+  GOOD_EXCUSE,
+  SOFIA,
+  TENANT,
+  YEAR,
+  cipher,
+  freshSchool,
+  type TestSchool,
+} from './test/freshSchool';
 
 const encrypted = async (value: unknown) =>
   JSON.stringify({ dataEncrypt: await cipher.encrypt(JSON.stringify(value)) });
@@ -95,16 +105,8 @@ describe('a body that is not a request', () => {
   });
 });
 
-const excuse = (data: unknown) => ({ M: 'Excusa', F: 'registrarExcusa', data });
-const goodExcuse = {
-  idAlumno: SOFIA.id,
-  fecha: '2026-05-15',
-  horaInicio: '07:00:00',
-  horaFin: '08:00:00',
-  detalle: 'Cita médica.',
-  idPadre: DEMO.id,
-  anioLectivo: YEAR,
-};
+const excuse = excuseRequest;
+const goodExcuse = GOOD_EXCUSE;
 
 describe('members that are missing or of the wrong type', () => {
   it.each([

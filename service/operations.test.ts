@@ -1,6 +1,16 @@
 import { describe, expect, it } from 'vitest';
 import { STATISTIC_SHAPES } from '../protocol/operations';
-import { CHILDLESS, DEMO, SOFIA, TOMAS, YEAR, freshSchool, rows } from './test/freshSchool';
+import {
+  CHILDLESS,
+  DEMO,
+  excuseRequest,
+  GOOD_EXCUSE,
+  SOFIA,
+  TOMAS,
+  YEAR,
+  freshSchool,
+  rows,
+} from './test/freshSchool';
 
 type Answer = unknown;
 type Check = (answer: Answer) => void;
@@ -364,19 +374,7 @@ const cases: Case[] = [
   },
   {
     name: '"Excusa"/"registrarExcusa" answers true',
-    record: {
-      M: 'Excusa',
-      F: 'registrarExcusa',
-      data: {
-        idAlumno: SOFIA.id,
-        fecha: '2026-05-15',
-        horaInicio: '07:00:00',
-        horaFin: '09:00:00',
-        detalle: 'Cita odontológica.',
-        idPadre: DEMO.id,
-        anioLectivo: YEAR,
-      },
-    },
+    record: excuseRequest({ ...GOOD_EXCUSE, horaFin: '09:00:00', detalle: 'Cita odontológica.' }),
     check: (answer) => expect(answer).toBe(true),
   },
   {

@@ -1,7 +1,7 @@
 import type { AsistenciaNotice } from '../../protocol/records';
 import { requireSelf } from '../access';
-import { all, one, run } from '../db/statements';
-import { forbidden } from '../errors';
+import { all } from '../db/statements';
+import { settleNotice } from './notices';
 import { parentOperation, type OperationModule, type ParentContext } from '../protocol/context';
 
 /** Absences the parent has not yet said whether they were justified. */
@@ -23,24 +23,8 @@ export function getNotificacionesAsistenciasPadre(ctx: ParentContext): Asistenci
 }
 
 /** Settles one absence notice. The app spells the id member `idNotificacionAsisitencia`. */
-export function actualizarEstadoNotificacion(ctx: ParentContext): boolean {
-  const noticeId = ctx.fields.id('idNotificacionAsisitencia');
-  const estado = ctx.fields.choice('estado', [0, 1]);
-  const own = one(
-    ctx.db,
-    'SELECT 1 FROM absence_notices WHERE id = ? AND parent_id = ?',
-    noticeId,
-    ctx.parentId,
-  );
-  if (!own) throw forbidden('"idNotificacionAsisitencia" does not name a notice of this parent');
-  run(
-    ctx.db,
-    'UPDATE absence_notices SET estado = ?, answered_at = ? WHERE id = ?',
-    estado,
-    ctx.clock.now().getTime(),
-    noticeId,
-  );
-  return true;
+export function actualizarEstadoNotificacion(ctx: ParentContext): true {
+  return settleNotice(ctx, 'absence_notices');
 }
 
 export const asistencia: OperationModule = {

@@ -1,7 +1,7 @@
 import type { PrematriculaNotice } from '../../protocol/records';
 import { requireSelf } from '../access';
-import { all, one, run } from '../db/statements';
-import { forbidden } from '../errors';
+import { all } from '../db/statements';
+import { settleNotice } from './notices';
 import { parentOperation, type OperationModule, type ParentContext } from '../protocol/context';
 
 /** The pre-enrolment questions still waiting for the parent's answer, one per child. */
@@ -20,24 +20,8 @@ export function getNotificacionesPrematriculaPadre(ctx: ParentContext): Prematri
 }
 
 /** Settles one question: 1 reserves the place for next year, 0 declines. */
-export function registrarRespuestaPrematricula(ctx: ParentContext): boolean {
-  const noticeId = ctx.fields.id('idNotificacionPrematricula');
-  const estado = ctx.fields.choice('estado', [0, 1]);
-  const own = one(
-    ctx.db,
-    'SELECT 1 FROM prematricula_notices WHERE id = ? AND parent_id = ?',
-    noticeId,
-    ctx.parentId,
-  );
-  if (!own) throw forbidden('"idNotificacionPrematricula" does not name a notice of this parent');
-  run(
-    ctx.db,
-    'UPDATE prematricula_notices SET estado = ?, answered_at = ? WHERE id = ?',
-    estado,
-    ctx.clock.now().getTime(),
-    noticeId,
-  );
-  return true;
+export function registrarRespuestaPrematricula(ctx: ParentContext): true {
+  return settleNotice(ctx, 'prematricula_notices');
 }
 
 export const prematricula: OperationModule = {

@@ -112,3 +112,17 @@ export function firstActivity(db: Database, classId: number): number {
   if (!row) throw new Error(`no activity in class ${classId}`);
   return row.id;
 }
+
+/** A valid justification form for Sofía, as the app nests it in `data`; tests change single members. */
+export const GOOD_EXCUSE = {
+  idAlumno: SOFIA.id,
+  fecha: '2026-05-15',
+  horaInicio: '07:00:00',
+  horaFin: '08:00:00',
+  detalle: 'Cita médica.',
+  idPadre: DEMO.id,
+  anioLectivo: YEAR,
+};
+
+/** The "Excusa"/"registrarExcusa" record carrying `data`. */
+export const excuseRequest = (data: unknown) => ({ M: 'Excusa', F: 'registrarExcusa', data });
