@@ -10,11 +10,12 @@ interface School {
 }
 
 /**
- * Each test gets a fresh demo school on a free port, over an in-memory database, serving the built app.
+ * Each test gets a fresh demo school on a free port, over an in-memory database, serving the built app
+ * (`dist/`, or the folder named by APP_DIST).
  */
 export const test = base.extend<{ school: School; signIn: (who?: typeof DEMO_PARENT) => Promise<void> }>({
   school: async ({}, use) => {
-    const school = await startServer({ port: 0, host: '127.0.0.1', memory: true, distDir: 'dist' });
+    const school = await startServer({ port: 0, host: '127.0.0.1', memory: true, distDir: process.env.APP_DIST ?? 'dist' });
     await use(school);
     await school.close();
   },
