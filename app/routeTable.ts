@@ -10,26 +10,18 @@ export interface RouteInfo {
   requireLogin: boolean;
 }
 
-const layout = (name: string, parent: string | null, requireLogin = false): RouteInfo => ({
-  name,
-  address: '',
-  parent,
-  requireLogin,
-});
-const boxed = (name: string): RouteInfo => ({
-  name,
-  address: `/${name}`,
-  parent: 'boxed',
-  requireLogin: false,
-});
-const dashboard = (name: string): RouteInfo => ({
-  name,
-  address: `/dashboard/${name}`,
-  parent: 'dashboard',
-  requireLogin: true,
-});
+const layout = <const N extends string, const P extends string | null>(
+  name: N,
+  parent: P,
+  requireLogin = false,
+) => ({ name, address: '', parent, requireLogin }) as const;
+const boxed = <const N extends string>(name: N) =>
+  ({ name, address: `/${name}` as const, parent: 'boxed', requireLogin: false }) as const;
+const dashboard = <const N extends string>(name: N) =>
+  ({ name, address: `/dashboard/${name}` as const, parent: 'dashboard', requireLogin: true }) as const;
 
-export const ROUTE_TABLE: readonly RouteInfo[] = [
+/** The one list of routes: the mounted pages, the side menu and every link derive from it. */
+export const ROUTE_TABLE = [
   layout('plain', null),
   layout('boxed', 'plain'),
   boxed('login'),
@@ -48,19 +40,27 @@ export const ROUTE_TABLE: readonly RouteInfo[] = [
   dashboard('hoja-vida'),
   dashboard('profile'),
   dashboard('blank'),
-];
+] as const satisfies readonly RouteInfo[];
 
-const byName = new Map(ROUTE_TABLE.map((route) => [route.name, route]));
-const byAddress = new Map(ROUTE_TABLE.filter((r) => r.address).map((route) => [route.address, route]));
+type Route = (typeof ROUTE_TABLE)[number];
+/** The name of a route that can be entered (every route but the layouts). */
+export type RouteName = Exclude<Route, { address: '' }>['name'];
+/** The address of a route that can be entered. */
+export type AppAddress = Exclude<Route['address'], ''>;
+/** The routes shown inside the dashboard frame. */
+export type DashboardRouteName = Extract<Route, { parent: 'dashboard' }>['name'];
+
+const byName = new Map<string, RouteInfo>(ROUTE_TABLE.map((route) => [route.name, route]));
+const byAddress = new Map<string, RouteInfo>(
+  ROUTE_TABLE.filter((r) => r.address).map((route) => [route.address, route]),
+);
 
 export function routeByAddress(address: string): RouteInfo | undefined {
   return byAddress.get(address);
 }
 
-export function addressOf(name: string): string {
-  const address = byName.get(name)?.address;
-  if (!address) throw new Error(`no address for route ${name}`);
-  return address;
+export function addressOf(name: RouteName): AppAddress {
+  return byName.get(name)?.address as AppAddress;
 }
 
 /** The route and the routes whose layouts hold it, innermost first. */
@@ -78,13 +78,17 @@ export function needsLogin(name: string): boolean {
 }
 
 /** The two default rules: "/dashboard" alone is the blank page; an address of no route is the sign-in. */
-export function applyDefaultRules(address: string): string {
+export function applyDefaultRules(address: string): AppAddress {
   if (address === '/dashboard' || address === '/dashboard/') return '/dashboard/blank';
-  return byAddress.has(address) ? address : '/login';
+  return isAppAddress(address) ? address : '/login';
+}
+
+function isAppAddress(address: string): address is AppAddress {
+  return byAddress.has(address);
 }
 
 /** Where the app actually goes for an address: default rules first, then the route guard. */
-export function resolveAddress(address: string, signedIn: boolean): string {
+export function resolveAddress(address: string, signedIn: boolean): AppAddress {
   const target = applyDefaultRules(address);
   const route = byAddress.get(target);
   if (route && needsLogin(route.name) && !signedIn) return '/login';

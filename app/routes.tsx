@@ -2,14 +2,14 @@ import type { ComponentType } from 'preact';
 import { useLayoutEffect } from 'preact/hooks';
 import { useHashLocation } from 'wouter-preact/use-hash-location';
 import { lazyPage } from './lazyPage';
-import { routeByAddress, resolveAddress } from './routeTable';
+import { routeByAddress, resolveAddress, type AppAddress, type RouteName } from './routeTable';
 import { BoxedLayout } from './screens/login/BoxedLayout';
 import { currentUser } from './session/rootValues';
 import { navigate } from './session/navigation';
 import { DashboardFrame } from './shell/DashboardFrame';
 
 /** The page of each route that is entered; each screen's code is its own file, fetched when first shown. */
-const PAGES: Record<string, ComponentType> = {
+const PAGES: Record<RouteName, ComponentType> = {
   login: lazyPage(() => import('./screens/login/Login')),
   signup: lazyPage(() => import('./screens/login/Signup')),
   'forgot-password': lazyPage(() => import('./screens/login/ForgotPassword')),
@@ -27,7 +27,7 @@ const PAGES: Record<string, ComponentType> = {
   blank: lazyPage(() => import('./shell/Blank')),
 };
 
-function Redirect({ to }: { to: string }) {
+function Redirect({ to }: { to: AppAddress }) {
   useLayoutEffect(() => navigate(to, { replace: true }), [to]);
   return null;
 }
@@ -41,7 +41,7 @@ export function AppRoutes() {
   const target = resolveAddress(address, currentUser.value !== undefined);
   if (target !== address) return <Redirect to={target} />;
   const route = routeByAddress(target);
-  const Page = route && PAGES[route.name];
+  const Page = route && PAGES[route.name as RouteName];
   if (!route || !Page) return <Redirect to="/login" />;
   if (route.parent === 'dashboard') {
     return (

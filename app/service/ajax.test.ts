@@ -2,14 +2,12 @@ import { HttpResponse } from 'msw';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { currentUser } from '../session/rootValues';
 import { useStoresForTesting } from '../session/session';
-import { $Ajax, FAILURE, isSuccess, postAsync } from './ajax';
-import { fakeService, memoryCredentials, memoryStore } from './testing/fakeService';
+import { $Ajax, FAILURE, isSuccess, postAsync, reportCallbackErrorsTo } from './ajax';
+import { memoryCredentials, memoryStore } from './testing/fakeService';
+import { service } from '../test/service';
 
-const service = fakeService();
 let store = memoryStore();
 
-beforeAll(() => service.server.listen({ onUnhandledRequest: 'error' }));
-afterAll(() => service.server.close());
 beforeEach(() => {
   store = memoryStore();
   useStoresForTesting(store, memoryCredentials());
@@ -19,9 +17,9 @@ afterEach(() => service.reset());
 
 describe('the request record', () => {
   it('adds BD as the last member and leaves absent members out', async () => {
-    service.answer({ 'Usuario/getHijos': () => [] });
+    service.answer({ getHijos: () => [] });
     await postAsync({ M: 'Usuario', F: 'getHijos', idPadre: 7, anioLectivo: undefined, BD: 'other' });
-    const [record] = service.sent('Usuario/getHijos');
+    const [record] = service.sent('getHijos');
     expect(Object.keys(record!)).toEqual(['M', 'F', 'idPadre', 'BD']);
     expect(record!.BD).toBe('ucbiclp_mlpmnhzs');
   });
@@ -31,13 +29,13 @@ describe('the request record', () => {
     { name: 'sends the stored session identifier', stored: '2oAb3Zo57', header: '2oAb3Zo57' },
   ])('$name', async ({ stored, header }) => {
     if (stored) store.set('Data', stored);
-    service.answer({ 'Login/entrar': () => false });
+    service.answer({ entrar: () => false });
     await postAsync({ M: 'Login', F: 'entrar', rol: 2 });
     expect(service.received[0]!.header).toBe(header);
   });
 
   it('sets no content type of its own: the body goes as plain text', async () => {
-    service.answer({ 'Login/entrar': () => false });
+    service.answer({ entrar: () => false });
     await postAsync({ M: 'Login', F: 'entrar' });
     expect(service.received[0]!.contentType).toMatch(/^text\/plain/);
   });
@@ -45,7 +43,7 @@ describe('the request record', () => {
   it('never sends the same cipher text twice for one record', async () => {
     const bodies: string[] = [];
     const spy = vi.spyOn(globalThis, 'fetch');
-    service.answer({ 'Login/entrar': () => false });
+    service.answer({ entrar: () => false });
     await postAsync({ M: 'Login', F: 'entrar' });
     await postAsync({ M: 'Login', F: 'entrar' });
     for (const call of spy.mock.calls) bodies.push(String(call[1]?.body));
@@ -62,7 +60,7 @@ describe('the answer', () => {
     { name: 'a list reaches the callback as a list', value: [{ id: 1, nombre: 'Ana' }] },
     { name: 'a text with accents survives the round trip', value: 'Educación Física' },
   ])('$name', async ({ value }) => {
-    service.answer({ 'Usuario/getHijos': () => value });
+    service.answer({ getHijos: () => value });
     expect(await postAsync({ M: 'Usuario', F: 'getHijos' })).toEqual(value);
   });
 
@@ -76,7 +74,7 @@ describe('the answer', () => {
   ])('gives the failure record for $name and keeps the session', async ({ body }) => {
     store.set('Data', '2oKo1');
     currentUser.value = '2oKo1';
-    service.answer({ 'Usuario/getHijos': () => new HttpResponse(body, { status: 200 }) });
+    service.answer({ getHijos: () => new HttpResponse(body, { status: 200 }) });
     expect(await postAsync({ M: 'Usuario', F: 'getHijos' })).toEqual(FAILURE);
     expect(currentUser.value).toBe('2oKo1');
     expect(store.get('Data')).toBe('2oKo1');
@@ -88,7 +86,7 @@ describe('the answer', () => {
     { name: 'no answer at all', reply: () => HttpResponse.error() },
   ])('gives the failure record for $name without ending the session', async ({ reply }) => {
     store.set('Data', '2oKo1');
-    service.answer({ 'Usuario/getHijos': reply });
+    service.answer({ getHijos: reply });
     expect(await postAsync({ M: 'Usuario', F: 'getHijos' })).toEqual({
       success: false,
       msg: 'Servidor no disponible',
@@ -104,7 +102,7 @@ describe('a 401 answer', () => {
     store.set('avatar', 'x.svg');
     store.set('anio', 'PT13TnhBak0=');
     currentUser.value = '2oKo1';
-    service.answer({ 'Usuario/getHijos': () => new HttpResponse(null, { status: 401 }) });
+    service.answer({ getHijos: () => new HttpResponse(null, { status: 401 }) });
   });
 
   it('runs the callback first, then shows the sign-in screen', async () => {
@@ -134,11 +132,14 @@ describe('a 401 answer', () => {
 
 describe('callbacks', () => {
   it('an exception inside one callback reaches neither the client nor other requests', async () => {
-    service.answer({ 'Usuario/getHijos': () => [1], 'Usuario/getUsuario': () => ({ usuario: [] }) });
+    const contained: unknown[] = [];
+    reportCallbackErrorsTo((error) => contained.push(error));
+    service.answer({ getHijos: () => [1], getUsuario: () => ({ usuario: [] }) });
     $Ajax.post({ M: 'Usuario', F: 'getHijos' }, () => {
       throw new Error('screen bug');
     });
     expect(await postAsync({ M: 'Usuario', F: 'getUsuario' })).toEqual({ usuario: [] });
+    expect(contained).toEqual([new Error('screen bug')]);
   });
 });
 

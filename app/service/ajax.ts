@@ -38,13 +38,21 @@ export function isSuccess(answer: unknown): boolean {
   );
 }
 
+let callbackErrorReporter: ((error: unknown) => void) | undefined;
+
+/** Tests hear of an exception inside a callback; the app contains it silently. */
+export function reportCallbackErrorsTo(reporter: ((error: unknown) => void) | undefined): void {
+  callbackErrorReporter = reporter;
+}
+
 /** An exception in one callback ends that callback only. */
 function deliver(callback: Callback | undefined, value: unknown): void {
   if (!callback) return;
   try {
     callback(value);
-  } catch {
-    // Deliberately contained: it must not reach the client or other requests.
+  } catch (error) {
+    // Contained: it must not reach the client or other requests, and nothing is logged.
+    callbackErrorReporter?.(error);
   }
 }
 

@@ -1,6 +1,6 @@
 import { batch } from '@preact/signals';
 import { MODULO } from '../../protocol/operations';
-import type { LoginAnswer } from '../../protocol/records';
+import type { LoginRecord } from '../../protocol/answers';
 import { credentialStore, type CredentialStore } from '../platform/credentialStore';
 import { keyValueStore as defaultStore, type KeyValueStore } from '../platform/keyValueStore';
 import {
@@ -60,18 +60,6 @@ export function pictureFor(user: { avatar?: unknown; genero?: unknown }): string
   return `${URL_SERVICIOS}images/${user.genero === 'M' ? 'man' : 'woman'}.svg`;
 }
 
-export function isLoginAnswer(answer: unknown): answer is LoginAnswer {
-  if (typeof answer !== 'object' || answer === null) return false;
-  const { key, anio, user } = answer as Record<string, unknown>;
-  return (
-    typeof key === 'string' &&
-    anio !== undefined &&
-    anio !== null &&
-    typeof user === 'object' &&
-    user !== null
-  );
-}
-
 /** A remembered sign-in is kept in the protected store; an older local-store copy is always dropped. */
 async function rememberSignIn(form: RememberedSignIn | undefined): Promise<void> {
   store.remove(STORE_KEYS.olderRemembered);
@@ -85,7 +73,7 @@ async function rememberSignIn(form: RememberedSignIn | undefined): Promise<void>
 
 /** The writes of a successful sign-in, in their order, then the general screen. */
 export async function applySignIn(
-  answer: LoginAnswer,
+  answer: LoginRecord,
   form: RememberedSignIn,
   remember: boolean,
 ): Promise<void> {
@@ -99,7 +87,7 @@ export async function applySignIn(
   const { nombre, apellido } = answer.user;
   store.set(STORE_KEYS.anio, encodeAnio(answer.anio));
   store.set(STORE_KEYS.session, identifier);
-  store.set(STORE_KEYS.user, encodeUser(`${String(nombre ?? '')} ${String(apellido ?? '')}`));
+  store.set(STORE_KEYS.user, encodeUser(`${nombre} ${apellido}`));
   store.set(STORE_KEYS.avatar, pictureFor(answer.user));
   navigate('/dashboard/general');
 }

@@ -1,6 +1,6 @@
 import { batch } from '@preact/signals';
 import { useCallback, useEffect, useRef, useState } from 'preact/hooks';
-import { getUsuario } from '../service/operations';
+import { call } from '../service/operations';
 import { decodeUser } from '../session/codecs';
 import { avatar, idUserLogin, nombreSesion } from '../session/rootValues';
 import { localStore, storeBoxedLayout, storedBoxedLayout } from '../session/session';
@@ -56,7 +56,7 @@ export function useDashboardCtrl(): DashboardCtrl {
   useEffect(() => {
     bindWindowClasses();
     startPushRegistration();
-    getUsuario({ id: idUserLogin.value }, (answer) => {
+    call('getUsuario', { id: idUserLogin.value }, (answer) => {
       const fields = profileFromAnswer(answer);
       if (fields) profile.value = fields;
     });

@@ -5,7 +5,8 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { deployment } from '../config';
 import { openExternal } from '../platform/openExternal';
 import { outstandingRequests } from '../service/progress';
-import { fakeService, memoryCredentials, memoryStore, type Reply } from '../service/testing/fakeService';
+import { memoryCredentials, memoryStore, type Reply } from '../service/testing/fakeService';
+import { service } from '../test/service';
 import { encodeAnio, encodeUser } from '../session/codecs';
 import { anioLectivo, currentUser, idUserLogin, nombreSesion, URL_SERVICIOS } from '../session/rootValues';
 import { useStoresForTesting } from '../session/session';
@@ -15,7 +16,6 @@ import { boxedLayout, menuHidden } from './windowState';
 
 vi.mock('../platform/openExternal', () => ({ openExternal: vi.fn(() => true) }));
 
-const service = fakeService();
 const PICTURE = `${URL_SERVICIOS}images/woman.svg`;
 const PROFILE_RECORD = {
   fecha_nacimiento: '1984-03-09',
@@ -50,8 +50,6 @@ const entry = (label: string) => within(menuNav()).getByRole('link', { name: lab
 const fieldLine = (label: string) => screen.getByText(label).closest('div')!.querySelector('dd')!.textContent;
 const settled = () => waitFor(() => expect(outstandingRequests.value).toBe(0));
 
-beforeAll(() => service.server.listen({ onUnhandledRequest: 'error' }));
-afterAll(() => service.server.close());
 beforeEach(() => {
   useStore(signedInStore());
   currentUser.value = '2oQx81o57';
@@ -60,7 +58,7 @@ beforeEach(() => {
   menuHidden.value = false;
   boxedLayout.value = false;
   window.location.hash = '#/dashboard/general';
-  service.answer({ 'Usuario/getUsuario': () => ({ usuario: [PROFILE_RECORD] }) });
+  service.answer({ getUsuario: () => ({ usuario: [PROFILE_RECORD] }) });
 });
 afterEach(async () => {
   // Each build posts the profile request; let it end before the next test counts requests.
@@ -72,15 +70,15 @@ afterEach(async () => {
 describe('building the frame', () => {
   it('asks for the profile once per build, not again when the child route changes', async () => {
     const first = render(frame('general'));
-    await waitFor(() => expect(service.sent('Usuario/getUsuario')).toHaveLength(1));
+    await waitFor(() => expect(service.sent('getUsuario')).toHaveLength(1));
     first.rerender(frame('horario'));
     first.rerender(frame('lista-notas'));
     first.unmount();
 
     idUserLogin.value = '58';
     render(frame('general'));
-    await waitFor(() => expect(service.sent('Usuario/getUsuario').map((r) => r.id)).toContain('58'));
-    expect(service.sent('Usuario/getUsuario').map((r) => r.id)).toEqual(['57', '58']);
+    await waitFor(() => expect(service.sent('getUsuario').map((r) => r.id)).toContain('58'));
+    expect(service.sent('getUsuario').map((r) => r.id)).toEqual(['57', '58']);
   });
 
   it.each([
@@ -139,14 +137,14 @@ describe('building the frame', () => {
 describe('the profile values', () => {
   it('shows picture and name at once and fills the four lines when the answer arrives', async () => {
     let answer: (value: unknown) => void = () => undefined;
-    service.answer({ 'Usuario/getUsuario': () => new Promise((resolve) => (answer = resolve)) });
+    service.answer({ getUsuario: () => new Promise((resolve) => (answer = resolve)) });
     render(frame('profile', <Profile />));
 
     expect(screen.getByRole('heading', { name: 'Lucía Peñaranda' })).toBeTruthy();
     expect(screen.getByRole('img', { name: 'Foto de perfil' }).getAttribute('src')).toBe(PICTURE);
     expect(fieldLine('Correo:')).toBe('');
 
-    await waitFor(() => expect(service.sent('Usuario/getUsuario')).toHaveLength(1));
+    await waitFor(() => expect(service.sent('getUsuario')).toHaveLength(1));
     answer({ usuario: [PROFILE_RECORD] });
     await waitFor(() => expect(fieldLine('Correo:')).toBe(PROFILE_RECORD.email));
     expect(fieldLine('Fecha de Nacimiento:')).toBe(PROFILE_RECORD.fecha_nacimiento);
@@ -160,7 +158,7 @@ describe('the profile values', () => {
     { name: 'the empty text is shown as Femenino', genero: '', shown: 'Femenino' },
     { name: 'an absent gender is shown as Femenino', genero: undefined, shown: 'Femenino' },
   ])('$name', async ({ genero, shown }) => {
-    service.answer({ 'Usuario/getUsuario': () => ({ usuario: [{ ...PROFILE_RECORD, genero }] }) });
+    service.answer({ getUsuario: () => ({ usuario: [{ ...PROFILE_RECORD, genero }] }) });
     render(frame('profile', <Profile />));
     await waitFor(() => expect(fieldLine('Género:')).toBe(shown));
   });
@@ -174,9 +172,9 @@ describe('the profile values', () => {
     { name: 'an empty usuario leaves the four lines empty', reply: () => ({ usuario: [] }) },
     { name: 'an answer of false leaves the four lines empty', reply: () => false },
   ])('$name', async ({ reply }) => {
-    service.answer({ 'Usuario/getUsuario': reply });
+    service.answer({ getUsuario: reply });
     render(frame('profile', <Profile />));
-    await waitFor(() => expect(service.sent('Usuario/getUsuario')).toHaveLength(1));
+    await waitFor(() => expect(service.sent('getUsuario')).toHaveLength(1));
     await settled();
 
     for (const label of ['Correo:', 'Fecha de Nacimiento:', 'Género:', 'Dirección']) {

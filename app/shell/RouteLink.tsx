@@ -1,10 +1,10 @@
 import type { AnchorHTMLAttributes } from 'preact';
-import { addressOf } from '../routeTable';
+import { addressOf, type RouteName } from '../routeTable';
 import { navigate } from '../session/navigation';
 
 type Props = Omit<AnchorHTMLAttributes<HTMLAnchorElement>, 'href' | 'onClick'> & {
   /** The name of the route to enter. */
-  to: string;
+  to: RouteName;
   /** Runs in the same tap, after the route has been entered. */
   onNavigate?: () => void;
 };

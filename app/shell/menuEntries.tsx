@@ -1,4 +1,5 @@
 import type { ComponentType } from 'preact';
+import type { DashboardRouteName } from '../routeTable';
 import {
   Bell,
   ChartArea,
@@ -13,7 +14,7 @@ import {
 
 export interface MenuEntry {
   label: string;
-  route: string;
+  route: DashboardRouteName;
   Icon: ComponentType<LucideProps>;
 }
 

@@ -1,6 +1,7 @@
 import { signal, type Signal } from '@preact/signals';
 import { createContext } from 'preact';
 import { useContext } from 'preact/hooks';
+import { check, profileAnswer } from '../../protocol/answers';
 
 /** The parent's own data that the frame loads for the profile screen. */
 export interface ProfileFields {
@@ -25,25 +26,18 @@ export function createProfileStore(): ProfileStore {
   return signal<ProfileFields>({ ...EMPTY_PROFILE });
 }
 
-const asText = (value: unknown): string =>
-  typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
-
 /**
  * The profile values of a "Usuario"/"getUsuario" answer: the first element of `usuario`. A failed
  * answer, or one without a first element, gives undefined.
  */
 export function profileFromAnswer(answer: unknown): ProfileFields | undefined {
-  if (typeof answer !== 'object' || answer === null) return undefined;
-  const usuario = (answer as Record<string, unknown>).usuario;
-  if (!Array.isArray(usuario)) return undefined;
-  const first: unknown = usuario[0];
-  if (typeof first !== 'object' || first === null) return undefined;
-  const record = first as Record<string, unknown>;
+  const first = check(profileAnswer, answer)?.usuario[0];
+  if (!first) return undefined;
   return {
-    correo: asText(record.email),
-    fechaNacimiento: asText(record.fecha_nacimiento),
-    genero: record.genero === 'M' ? 'Masculino' : 'Femenino',
-    direccion: asText(record.direccion),
+    correo: first.email,
+    fechaNacimiento: first.fecha_nacimiento,
+    genero: first.genero === 'M' ? 'Masculino' : 'Femenino',
+    direccion: first.direccion,
   };
 }
 

@@ -1,20 +1,17 @@
 import { render, waitFor } from '@testing-library/preact';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { outstandingRequests } from '../service/progress';
-import { fakeService, memoryCredentials, memoryStore } from '../service/testing/fakeService';
+import { memoryCredentials, memoryStore } from '../service/testing/fakeService';
+import { service } from '../test/service';
 import { useStoresForTesting } from '../session/session';
 import { DashboardFrame } from './DashboardFrame';
 import { startPushRegistration } from './push';
 
 vi.mock('./push', () => ({ startPushRegistration: vi.fn() }));
 
-const service = fakeService();
-
-beforeAll(() => service.server.listen({ onUnhandledRequest: 'error' }));
-afterAll(() => service.server.close());
 beforeEach(() => {
   useStoresForTesting(memoryStore(), memoryCredentials());
-  service.answer({ 'Usuario/getUsuario': () => ({ usuario: [] }) });
+  service.answer({ getUsuario: () => ({ usuario: [] }) });
   vi.mocked(startPushRegistration).mockClear();
 });
 

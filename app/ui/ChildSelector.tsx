@@ -1,5 +1,6 @@
 import { useId } from 'preact/hooks';
-import type { Child, Id } from '../../protocol/records';
+import type { Child } from '../../protocol/answers';
+import type { Id } from '../../protocol/records';
 
 export interface ChildSelectorProps {
   hijos: readonly Child[];

@@ -2,7 +2,7 @@ import type { AsistenciaNotice } from '../../protocol/records';
 import { requireSelf } from '../access';
 import { all } from '../db/statements';
 import { settleNotice } from './notices';
-import { parentOperation, type OperationModule, type ParentContext } from '../protocol/context';
+import { parentOperation, serveModule, type ParentContext } from '../protocol/context';
 
 /** Absences the parent has not yet said whether they were justified. */
 export function getNotificacionesAsistenciasPadre(ctx: ParentContext): AsistenciaNotice[] {
@@ -27,10 +27,7 @@ export function actualizarEstadoNotificacion(ctx: ParentContext): true {
   return settleNotice(ctx, 'absence_notices');
 }
 
-export const asistencia: OperationModule = {
-  M: 'Asistencia',
-  operations: new Map([
-    ['getNotificacionesAsistenciasPadre', parentOperation(getNotificacionesAsistenciasPadre)],
-    ['actualizarEstadoNotificacion', parentOperation(actualizarEstadoNotificacion)],
-  ]),
-};
+export const asistencia = serveModule('Asistencia', {
+  getNotificacionesAsistenciasPadre: parentOperation(getNotificacionesAsistenciasPadre),
+  actualizarEstadoNotificacion: parentOperation(actualizarEstadoNotificacion),
+});

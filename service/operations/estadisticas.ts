@@ -1,14 +1,9 @@
-import { MODULO, STATISTICS_MODULE } from '../../protocol/operations';
+import { MODULO } from '../../protocol/operations';
 import type { StatisticEntry, StatisticsData } from '../../protocol/records';
 import { childOrNone } from '../access';
 import { all } from '../db/statements';
 import { forbidden } from '../errors';
-import {
-  parentOperation,
-  type Operation,
-  type OperationModule,
-  type ParentContext,
-} from '../protocol/context';
+import { parentOperation, type Operation, type ParentContext, serveModule } from '../protocol/context';
 import { periodsOf, pupilClass, subjectsOfClass } from '../school';
 import { STATISTIC_FUNCTIONS } from '../statistics';
 
@@ -38,11 +33,11 @@ const statistics: Array<[string, Operation]> = [...STATISTIC_FUNCTIONS].map(([na
   parentOperation(compute),
 ]);
 
-export const estadisticas: OperationModule = {
-  M: STATISTICS_MODULE,
-  operations: new Map([
-    ['getListaEstadisticas', parentOperation(getListaEstadisticas)],
-    ['getDataEstadisticas', parentOperation(getDataEstadisticas)],
-    ...statistics,
-  ]),
-};
+export const estadisticas = serveModule(
+  'Estadisticas',
+  {
+    getListaEstadisticas: parentOperation(getListaEstadisticas),
+    getDataEstadisticas: parentOperation(getDataEstadisticas),
+  },
+  statistics,
+);

@@ -2,7 +2,7 @@ import type { EventRecord } from '../../protocol/records';
 import { requireSelf } from '../access';
 import { all, run } from '../db/statements';
 import { forbidden } from '../errors';
-import { parentOperation, type OperationModule, type ParentContext } from '../protocol/context';
+import { parentOperation, serveModule, type ParentContext } from '../protocol/context';
 import { eventVisibleTo, VISIBLE_EVENT } from '../school';
 
 /** The calendar: the year's events and activities the parent may see, with its own read state. */
@@ -43,10 +43,7 @@ export function visto(ctx: ParentContext): boolean {
   return true;
 }
 
-export const evento: OperationModule = {
-  M: 'Evento',
-  operations: new Map([
-    ['getEventosPadre', parentOperation(getEventosPadre)],
-    ['visto', parentOperation(visto)],
-  ]),
-};
+export const evento = serveModule('Evento', {
+  getEventosPadre: parentOperation(getEventosPadre),
+  visto: parentOperation(visto),
+});

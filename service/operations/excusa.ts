@@ -3,7 +3,7 @@ import { childOrNone, requireChild, requireSelf } from '../access';
 import { isoDateTime } from '../clock';
 import { all, run } from '../db/statements';
 import { badRequest } from '../errors';
-import { parentOperation, type OperationModule, type ParentContext } from '../protocol/context';
+import { parentOperation, serveModule, type ParentContext } from '../protocol/context';
 
 /** The child's excuses of the year, oldest first; `adjunto` is a path under the service, or null. */
 export function listar(ctx: ParentContext): Excuse[] {
@@ -47,10 +47,7 @@ export function registrarExcusa(ctx: ParentContext): boolean {
   return true;
 }
 
-export const excusa: OperationModule = {
-  M: 'Excusa',
-  operations: new Map([
-    ['listar', parentOperation(listar)],
-    ['registrarExcusa', parentOperation(registrarExcusa)],
-  ]),
-};
+export const excusa = serveModule('Excusa', {
+  listar: parentOperation(listar),
+  registrarExcusa: parentOperation(registrarExcusa),
+});

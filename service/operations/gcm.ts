@@ -1,6 +1,6 @@
 import { requireSelf } from '../access';
 import { badRequest } from '../errors';
-import { parentOperation, type OperationModule, type ParentContext } from '../protocol/context';
+import { parentOperation, serveModule, type ParentContext } from '../protocol/context';
 
 const ACCEPTED = 0;
 
@@ -13,7 +13,6 @@ export function registrar(ctx: ParentContext): number {
   return ACCEPTED;
 }
 
-export const gcm: OperationModule = {
-  M: 'GCM',
-  operations: new Map([['registrar', parentOperation(registrar)]]),
-};
+export const gcm = serveModule('GCM', {
+  registrar: parentOperation(registrar),
+});

@@ -3,7 +3,7 @@ import { childOrNone } from '../access';
 import { isoDate } from '../clock';
 import { all, one } from '../db/statements';
 import { periodGrades } from '../grades';
-import { parentOperation, type OperationModule, type ParentContext } from '../protocol/context';
+import { parentOperation, serveModule, type ParentContext } from '../protocol/context';
 import { renderRecordSheet } from '../recordSheet';
 import { periodsOf, pupilClass } from '../school';
 
@@ -68,10 +68,7 @@ export function getProfesoresPorEstudiante(ctx: ParentContext): TeacherRecord[] 
   );
 }
 
-export const hojaVida: OperationModule = {
-  M: 'HojaVida',
-  operations: new Map([
-    ['armarPdfHV', parentOperation(armarPdfHV)],
-    ['getProfesoresPorEstudiante', parentOperation(getProfesoresPorEstudiante)],
-  ]),
-};
+export const hojaVida = serveModule('HojaVida', {
+  armarPdfHV: parentOperation(armarPdfHV),
+  getProfesoresPorEstudiante: parentOperation(getProfesoresPorEstudiante),
+});

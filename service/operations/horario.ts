@@ -1,7 +1,7 @@
 import type { SpecialCourse, TimetableSlot } from '../../protocol/records';
 import { childOrNone } from '../access';
 import { all } from '../db/statements';
-import { parentOperation, type OperationModule, type ParentContext } from '../protocol/context';
+import { parentOperation, serveModule, type ParentContext } from '../protocol/context';
 import { pupilClass } from '../school';
 
 /** The week of the child's class: one slot per lesson, Monday (1) to Friday (5). */
@@ -39,10 +39,7 @@ export function getCursosEspecialesEstudiante(ctx: ParentContext): SpecialCourse
   );
 }
 
-export const horario: OperationModule = {
-  M: 'Horario',
-  operations: new Map([
-    ['getHorarioAlumno', parentOperation(getHorarioAlumno)],
-    ['getCursosEspecialesEstudiante', parentOperation(getCursosEspecialesEstudiante)],
-  ]),
-};
+export const horario = serveModule('Horario', {
+  getHorarioAlumno: parentOperation(getHorarioAlumno),
+  getCursosEspecialesEstudiante: parentOperation(getCursosEspecialesEstudiante),
+});

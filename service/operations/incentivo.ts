@@ -1,7 +1,7 @@
 import type { Badge } from '../../protocol/records';
 import { childOrNone } from '../access';
 import { all } from '../db/statements';
-import { parentOperation, type OperationModule, type ParentContext } from '../protocol/context';
+import { parentOperation, serveModule, type ParentContext } from '../protocol/context';
 
 /** The badges given to the child in the year; `imagen` is a complete address, used as it stands. */
 export function getIncentivosEstudiante(ctx: ParentContext): Badge[] {
@@ -22,7 +22,6 @@ export function getIncentivosEstudiante(ctx: ParentContext): Badge[] {
   return rows.map((row) => ({ ...row, imagen: ctx.baseUrl + row.imagen }));
 }
 
-export const incentivo: OperationModule = {
-  M: 'Incentivo',
-  operations: new Map([['getIncentivosEstudiante', parentOperation(getIncentivosEstudiante)]]),
-};
+export const incentivo = serveModule('Incentivo', {
+  getIncentivosEstudiante: parentOperation(getIncentivosEstudiante),
+});

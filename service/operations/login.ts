@@ -2,7 +2,7 @@ import { MODULO } from '../../protocol/operations';
 import type { LoginAnswer } from '../../protocol/records';
 import { one } from '../db/statements';
 import { verifyPassword } from '../passwords';
-import { openOperation, type OperationModule, type RequestContext } from '../protocol/context';
+import { openOperation, serveModule, type RequestContext } from '../protocol/context';
 
 interface UserRow {
   id: number;
@@ -41,7 +41,6 @@ export async function entrar(ctx: RequestContext): Promise<LoginAnswer | false> 
   };
 }
 
-export const login: OperationModule = {
-  M: 'Login',
-  operations: new Map([['entrar', openOperation(entrar)]]),
-};
+export const login = serveModule('Login', {
+  entrar: openOperation(entrar),
+});

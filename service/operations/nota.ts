@@ -2,7 +2,7 @@ import type { GradedActivity, GradesAnswer } from '../../protocol/records';
 import { childOrNone } from '../access';
 import { all } from '../db/statements';
 import { periodGrades } from '../grades';
-import { parentOperation, type OperationModule, type ParentContext } from '../protocol/context';
+import { parentOperation, serveModule, type ParentContext } from '../protocol/context';
 import { periodsOf, pupilClass } from '../school';
 
 /** The class named in the request, when it is the one the pupil attends that year. */
@@ -45,10 +45,7 @@ export function getDetalleNotas2(ctx: ParentContext): GradedActivity[] {
   );
 }
 
-export const nota: OperationModule = {
-  M: 'Nota',
-  operations: new Map([
-    ['getDetalleNotasEstudiante', parentOperation(getDetalleNotasEstudiante)],
-    ['getDetalleNotas2', parentOperation(getDetalleNotas2)],
-  ]),
-};
+export const nota = serveModule('Nota', {
+  getDetalleNotasEstudiante: parentOperation(getDetalleNotasEstudiante),
+  getDetalleNotas2: parentOperation(getDetalleNotas2),
+});

@@ -2,7 +2,7 @@ import type { ActivityDetail, NotificationRow } from '../../protocol/records';
 import { requireSelf } from '../access';
 import { all } from '../db/statements';
 import { forbidden } from '../errors';
-import { parentOperation, type OperationModule, type ParentContext } from '../protocol/context';
+import { parentOperation, serveModule, type ParentContext } from '../protocol/context';
 import { eventVisibleTo, VISIBLE_EVENT } from '../school';
 
 /** The notifications list: the same items as the calendar, with `fin` for an activity's end date. */
@@ -40,10 +40,7 @@ export function getDetalle(ctx: ParentContext): ActivityDetail[] {
   );
 }
 
-export const notificacion: OperationModule = {
-  M: 'Notificacion',
-  operations: new Map([
-    ['eventosActividadesPadre', parentOperation(eventosActividadesPadre)],
-    ['getDetalle', parentOperation(getDetalle)],
-  ]),
-};
+export const notificacion = serveModule('Notificacion', {
+  eventosActividadesPadre: parentOperation(eventosActividadesPadre),
+  getDetalle: parentOperation(getDetalle),
+});

@@ -2,7 +2,7 @@ import type { PrematriculaNotice } from '../../protocol/records';
 import { requireSelf } from '../access';
 import { all } from '../db/statements';
 import { settleNotice } from './notices';
-import { parentOperation, type OperationModule, type ParentContext } from '../protocol/context';
+import { parentOperation, serveModule, type ParentContext } from '../protocol/context';
 
 /** The pre-enrolment questions still waiting for the parent's answer, one per child. */
 export function getNotificacionesPrematriculaPadre(ctx: ParentContext): PrematriculaNotice[] {
@@ -24,10 +24,7 @@ export function registrarRespuestaPrematricula(ctx: ParentContext): true {
   return settleNotice(ctx, 'prematricula_notices');
 }
 
-export const prematricula: OperationModule = {
-  M: 'Prematricula',
-  operations: new Map([
-    ['getNotificacionesPrematriculaPadre', parentOperation(getNotificacionesPrematriculaPadre)],
-    ['registrarRespuestaPrematricula', parentOperation(registrarRespuestaPrematricula)],
-  ]),
-};
+export const prematricula = serveModule('Prematricula', {
+  getNotificacionesPrematriculaPadre: parentOperation(getNotificacionesPrematriculaPadre),
+  registrarRespuestaPrematricula: parentOperation(registrarRespuestaPrematricula),
+});

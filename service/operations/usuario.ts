@@ -2,7 +2,7 @@ import type { Child, PasswordChangeAnswer, ProfileAnswer } from '../../protocol/
 import { requireSelf } from '../access';
 import { all, one, run } from '../db/statements';
 import { hashPassword, verifyPassword } from '../passwords';
-import { parentOperation, type OperationModule, type ParentContext } from '../protocol/context';
+import { parentOperation, serveModule, type ParentContext } from '../protocol/context';
 
 /** The parent's children enrolled in the school year, each with its class and school day. */
 export function getHijos(ctx: ParentContext): Child[] {
@@ -51,11 +51,8 @@ export async function cambiarContrasena(ctx: ParentContext): Promise<PasswordCha
   return { rta: true };
 }
 
-export const usuario: OperationModule = {
-  M: 'Usuario',
-  operations: new Map([
-    ['getHijos', parentOperation(getHijos)],
-    ['getUsuario', parentOperation(getUsuario)],
-    ['cambiarContrasena', parentOperation(cambiarContrasena)],
-  ]),
-};
+export const usuario = serveModule('Usuario', {
+  getHijos: parentOperation(getHijos),
+  getUsuario: parentOperation(getUsuario),
+  cambiarContrasena: parentOperation(cambiarContrasena),
+});

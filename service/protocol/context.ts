@@ -1,6 +1,7 @@
 import type { Database } from 'better-sqlite3';
 import type { Deployment } from '../../deploy/deployment';
 import type { RequestRecord } from '../../protocol/envelope';
+import type { FunctionsOf, ModuleName } from '../../protocol/operations';
 import type { Clock } from '../clock';
 import type { PushHub } from '../push';
 import type { RecordSheetStore } from '../recordSheets';
@@ -50,4 +51,17 @@ export function parentOperation(run: (ctx: ParentContext) => unknown): Operation
 export interface OperationModule {
   M: string;
   operations: ReadonlyMap<string, Operation>;
+}
+
+/**
+ * The operations of one module, named exactly as the operation table names them: a function missing,
+ * or one the table does not know, fails to compile. `more` adds functions outside the table (the
+ * statistics, whose names come from the catalogue).
+ */
+export function serveModule<const M extends ModuleName>(
+  M: M,
+  operations: { readonly [F in FunctionsOf<M>]: Operation },
+  more: Iterable<readonly [string, Operation]> = [],
+): OperationModule {
+  return { M, operations: new Map([...Object.entries<Operation>(operations), ...more]) };
 }

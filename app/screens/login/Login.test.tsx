@@ -1,12 +1,12 @@
 import { cleanup, render, screen, waitFor } from '@testing-library/preact';
 import userEvent from '@testing-library/user-event';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { fakeService, memoryCredentials, memoryStore } from '../../service/testing/fakeService';
+import { memoryCredentials, memoryStore } from '../../service/testing/fakeService';
+import { service } from '../../test/service';
 import { currentUser } from '../../session/rootValues';
 import { useStoresForTesting } from '../../session/session';
 import Login from './Login';
 
-const service = fakeService();
 let store = memoryStore();
 let credentials = memoryCredentials();
 
@@ -16,8 +16,6 @@ const accepted = {
   user: { id_usuario: 57, nombre: 'Lucía', apellido: 'Peñaranda', avatar: '', genero: 'F' },
 };
 
-beforeAll(() => service.server.listen({ onUnhandledRequest: 'error' }));
-afterAll(() => service.server.close());
 beforeEach(() => {
   store = memoryStore();
   credentials = memoryCredentials();
@@ -36,11 +34,11 @@ const recordar = () => screen.getByRole<HTMLInputElement>('checkbox', { name: 'R
 
 describe('the sign-in screen', () => {
   it('sends only M, F, rol and BD when both fields are untouched', async () => {
-    service.answer({ 'Login/entrar': () => false });
+    service.answer({ entrar: () => false });
     render(<Login />);
     await userEvent.click(screen.getByRole('button', { name: 'Login' }));
-    await waitFor(() => expect(service.sent('Login/entrar')).toHaveLength(1));
-    expect(service.sent('Login/entrar')[0]).toEqual({
+    await waitFor(() => expect(service.sent('entrar')).toHaveLength(1));
+    expect(service.sent('entrar')[0]).toEqual({
       M: 'Login',
       F: 'entrar',
       rol: 2,
@@ -49,32 +47,32 @@ describe('the sign-in screen', () => {
   });
 
   it('sends an emptied field as the empty text', async () => {
-    service.answer({ 'Login/entrar': () => false });
+    service.answer({ entrar: () => false });
     render(<Login />);
     await userEvent.type(documento(), '12');
     await userEvent.clear(documento());
     await userEvent.keyboard('{Enter}');
-    await waitFor(() => expect(service.sent('Login/entrar')).toHaveLength(1));
-    expect(service.sent('Login/entrar')[0]).toMatchObject({ documento: '' });
-    expect(service.sent('Login/entrar')[0]).not.toHaveProperty('pass');
+    await waitFor(() => expect(service.sent('entrar')).toHaveLength(1));
+    expect(service.sent('entrar')[0]).toMatchObject({ documento: '' });
+    expect(service.sent('entrar')[0]).not.toHaveProperty('pass');
   });
 
   it('shows the error line on a refused sign-in and keeps it after a server failure', async () => {
-    service.answer({ 'Login/entrar': () => false });
+    service.answer({ entrar: () => false });
     render(<Login />);
     await userEvent.type(documento(), '1020304050');
     await userEvent.type(pass(), 'mala{Enter}');
     expect((await screen.findByRole('alert')).textContent).toBe('Usuario o contraseña incorrecta.');
-    service.answer({ 'Login/entrar': () => new Response(null, { status: 500 }) });
+    service.answer({ entrar: () => new Response(null, { status: 500 }) });
     await userEvent.click(screen.getByRole('button', { name: 'Login' }));
-    await waitFor(() => expect(service.sent('Login/entrar')).toHaveLength(2));
+    await waitFor(() => expect(service.sent('entrar')).toHaveLength(2));
     expect(screen.getByRole('alert')).toBeTruthy();
     expect(documento().value).toBe('1020304050');
     expect(store.values.size).toBe(0);
   });
 
   it('stores the session and opens the general screen on success', async () => {
-    service.answer({ 'Login/entrar': () => accepted });
+    service.answer({ entrar: () => accepted });
     render(<Login />);
     await userEvent.type(documento(), '1020304050');
     await userEvent.type(pass(), 'Valdorne2026{Enter}');
@@ -87,14 +85,14 @@ describe('the sign-in screen', () => {
   it('fills a remembered sign-in with Recordar ticked, and signing in with it keeps it', async () => {
     credentials = memoryCredentials({ UP: '{"documento":"1020304050","pass":"Valdorne2026"}' });
     useStoresForTesting(store, credentials);
-    service.answer({ 'Login/entrar': () => accepted });
+    service.answer({ entrar: () => accepted });
     render(<Login />);
     await waitFor(() => expect(documento().value).toBe('1020304050'));
     expect(pass().value).toBe('Valdorne2026');
     expect(recordar().checked).toBe(true);
     await userEvent.click(screen.getByRole('button', { name: 'Login' }));
     await waitFor(() => expect(window.location.hash).toBe('#/dashboard/general'));
-    expect(service.sent('Login/entrar')[0]).toMatchObject({ documento: '1020304050', pass: 'Valdorne2026' });
+    expect(service.sent('entrar')[0]).toMatchObject({ documento: '1020304050', pass: 'Valdorne2026' });
     expect(JSON.parse(credentials.values.get('UP')!)).toEqual({
       documento: '1020304050',
       pass: 'Valdorne2026',
@@ -104,7 +102,7 @@ describe('the sign-in screen', () => {
   it('unticking Recordar and signing in deletes the remembered sign-in', async () => {
     credentials = memoryCredentials({ UP: '{"documento":"1020304050","pass":"Valdorne2026"}' });
     useStoresForTesting(store, credentials);
-    service.answer({ 'Login/entrar': () => accepted });
+    service.answer({ entrar: () => accepted });
     render(<Login />);
     await waitFor(() => expect(recordar().checked).toBe(true));
     await userEvent.click(recordar());

@@ -1,8 +1,9 @@
 import { useEffect, useRef, useState } from 'preact/hooks';
 import { MODULO } from '../../../protocol/operations';
-import { entrar } from '../../service/operations';
+import { isFailure } from '../../service/ajax';
+import { call } from '../../service/operations';
 import type { RememberedSignIn } from '../../session/codecs';
-import { applySignIn, isLoginAnswer, readRememberedSignIn } from '../../session/session';
+import { applySignIn, readRememberedSignIn } from '../../session/session';
 
 type Field = 'documento' | 'pass';
 
@@ -47,9 +48,9 @@ export function useLoginCtrl() {
     event?.preventDefault();
     const record = formRecord();
     const rememberNow = remember;
-    entrar({ rol: MODULO, ...record }, (answer) => {
+    call('entrar', { rol: MODULO, ...record }, (answer) => {
       if (answer === false) setError(true);
-      else if (isLoginAnswer(answer)) void applySignIn(answer, record, rememberNow);
+      else if (!isFailure(answer)) void applySignIn(answer, record, rememberNow);
     });
   }
 

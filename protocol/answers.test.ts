@@ -1,0 +1,54 @@
+import { describe, expect, it } from 'vitest';
+import * as a from './answers';
+
+describe('lenient where the service is', () => {
+  it.each([
+    { visto: 1, read: true },
+    { visto: '1', read: true },
+    { visto: 0, read: false },
+    { visto: '0', read: false },
+    { visto: undefined, read: false },
+    { visto: '', read: false },
+    { visto: true, read: false },
+  ])('visto $visto reads as $read', ({ visto, read }) => {
+    expect(a.check(a.eventRecord, { id: 4, title: 'Reunión', visto })?.visto).toBe(read);
+  });
+
+  it('shows missing and null texts as empty, and numbers as their text', () => {
+    expect(a.check(a.excuse, { fecha: null, detalle: 12, adjunto: undefined })).toEqual({
+      creado: '',
+      fecha: '',
+      horaInicio: '',
+      horaFin: '',
+      detalle: '12',
+      adjunto: null,
+    });
+  });
+
+  it('takes chart values that arrive as texts as numbers', () => {
+    expect(a.check(a.statisticResult, { valores: ['3.5', 4, ' 2 '] })?.valores).toEqual([3.5, 4, 2]);
+  });
+
+  it('keeps ids and grades exactly as sent', () => {
+    expect(a.check(a.gradeRow, { idMateria: '7', nombre: 'Física', idPeriodo: 2, nota: '0' })).toEqual({
+      idMateria: '7',
+      nombre: 'Física',
+      idPeriodo: 2,
+      nota: '0',
+    });
+    expect(a.check(a.gradeRow, { idMateria: 7, idPeriodo: 2 })?.nota).toBeNull();
+  });
+});
+
+describe('strict where a wrong value would mislead a parent', () => {
+  it.each([
+    { name: 'a child without an id', schema: a.child, value: { nombre: 'Mateo' } },
+    { name: 'a record that is a text', schema: a.child, value: 'Mateo' },
+    { name: 'an event whose title is a record', schema: a.eventRecord, value: { id: 1, title: { x: 1 } } },
+    { name: 'a chart value that is no number', schema: a.statisticResult, value: { valores: ['tres'] } },
+    { name: 'a login without a key', schema: a.loginAnswer, value: { anio: 2026, user: { id_usuario: 5 } } },
+    { name: 'a login answer true', schema: a.loginAnswer, value: true },
+  ])('$name is refused', ({ schema, value }) => {
+    expect(a.check(schema, value)).toBeUndefined();
+  });
+});

@@ -1,0 +1,275 @@
+/**
+ * What the app accepts from the school service, stated once per record with valibot; the app's types
+ * are derived from these statements, so a check and its type cannot drift apart.
+ *
+ * Lenient where the service is: ids and numbers may come as their decimal texts, flags as 1/"1"/0/"0",
+ * a missing or null text is the empty text. Strict where a wrong value would mislead a parent: a record
+ * that is not a record, an id that is missing, a list that is not a list fails the whole answer, and
+ * the screen takes its failure path.
+ */
+import * as v from 'valibot';
+
+/** An id as the service sends it: a number, or its text. Kept as sent, because it is sent back as is. */
+export const id = v.union([v.number(), v.string()]);
+
+/** A text field: a missing or null value is the empty text; a number is shown as its text. */
+export const text = v.optional(
+  v.pipe(
+    v.nullable(v.union([v.string(), v.number()])),
+    v.transform((value): string => (value === null ? '' : String(value))),
+  ),
+  '',
+);
+
+/** A file path that may be absent: null when the service sent none. */
+export const optionalPath = v.optional(
+  v.pipe(
+    v.nullable(v.string()),
+    v.transform((value): string | null => value),
+  ),
+  null,
+);
+
+/** A flag that is on only as 1 or "1"; 0, "0", empty, absent and anything else are off. */
+export const flag = v.optional(
+  v.pipe(
+    v.unknown(),
+    v.transform((value): boolean => value === 1 || value === '1'),
+  ),
+  false,
+);
+
+/** A number that may arrive as its text; a text that is no number fails. */
+export const numeric = v.union([
+  v.pipe(v.number(), v.finite()),
+  v.pipe(
+    v.string(),
+    v.check((value) => value.trim() !== '' && Number.isFinite(Number(value))),
+    v.transform(Number),
+  ),
+]);
+
+/** A grade exactly as sent: whether it is present depends on null, the empty text and the number 0. */
+export const grade = v.optional(v.nullable(v.union([v.number(), v.string()])), null);
+
+/** An optional id or flag value kept raw, for rules that read it themselves. */
+const rawValue = v.optional(v.nullable(v.union([v.number(), v.string(), v.boolean()])), null);
+
+export const loginUser = v.object({
+  id_usuario: id,
+  nombre: text,
+  apellido: text,
+  avatar: text,
+  genero: text,
+});
+
+export const loginRecord = v.object({
+  key: v.pipe(v.string(), v.minLength(1)),
+  anio: id,
+  user: loginUser,
+});
+
+/** "Login"/"entrar": false when refused. */
+export const loginAnswer = v.union([v.literal(false), loginRecord]);
+
+export const child = v.object({
+  id,
+  nombre: text,
+  idSalon: v.optional(id),
+  horaInicio: text,
+  horaFin: text,
+});
+
+export const profileAnswer = v.object({
+  usuario: v.array(v.object({ fecha_nacimiento: text, email: text, direccion: text, genero: text })),
+});
+
+export const passwordChangeAnswer = v.object({
+  rta: v.optional(v.unknown()),
+  error: rawValue,
+});
+
+/** "GCM"/"registrar": 0 (or "0") when the registration was accepted. */
+export const registrationAnswer = v.unknown();
+
+export const eventRecord = v.object({
+  id,
+  title: text,
+  start: text,
+  end: text,
+  fechaFin: text,
+  descripcion: text,
+  lugar: text,
+  hora: text,
+  visto: flag,
+  creador: text,
+  creadoFecha: text,
+  tipoActividad: text,
+});
+
+export const prematriculaNotice = v.object({
+  idNotificacionPrematricula: id,
+  nombre: text,
+  apellido: text,
+});
+
+export const asistenciaNotice = v.object({
+  idNotificacionAsistencia: id,
+  mensaje: text,
+});
+
+export const notificationRow = v.object({
+  idEvento: id,
+  titulo: text,
+  inicio: text,
+  fin: text,
+  hora: text,
+  descripcion: text,
+  tipoActividad: text,
+  activo: flag,
+  soporte: optionalPath,
+  lugar: text,
+  nombreCreador: text,
+  fechaCreacion: text,
+});
+
+export const activityDetail = v.object({
+  Docente: text,
+  descripcion: text,
+  contenido: text,
+  fechaInicio: text,
+  fechaFin: text,
+  nombreCreador: text,
+  fechaCreacion: text,
+});
+
+export const timetableSlot = v.object({
+  nombre: text,
+  profesor: text,
+  identificador: text,
+  horaInicio: text,
+  horaFin: text,
+  dia: id,
+  color: text,
+});
+
+export const specialCourse = v.object({ nombre: text, descripcion: text });
+
+export const period = v.object({ idPeriodo: id, nombre: text });
+export const subject = v.object({ idMateria: id, nombre: text });
+
+export const gradeRow = v.object({ idMateria: id, nombre: text, idPeriodo: id, nota: grade });
+
+export const gradesAnswer = v.object({
+  periodos: v.optional(v.array(period), []),
+  data: v.optional(v.array(gradeRow), []),
+});
+
+export const gradedActivity = v.object({
+  contenido: text,
+  tipoActividad: text,
+  nombre: text,
+  nota: grade,
+});
+
+export const statisticEntry = v.object({
+  idEstadistica: id,
+  nombre: text,
+  nombreFuncion: text,
+  f_hijo: flag,
+  f_periodo: flag,
+  f_materia: flag,
+});
+
+export const statisticsData = v.object({
+  periodos: v.optional(v.array(period), []),
+  materias: v.optional(v.array(subject), []),
+});
+
+const texts = v.optional(v.array(text), []);
+const numbers = v.optional(v.array(numeric), []);
+
+/** One statistic; which members a screen reads depends on the function it asked for. */
+export const statisticResult = v.object({
+  titulo: text,
+  crosshair: text,
+  nombreSerie: text,
+  valores: numbers,
+  nombreSerie2: text,
+  valores2: numbers,
+  categorias: texts,
+  categoriasNumeros: v.optional(v.array(v.union([v.number(), v.string()])), []),
+  categoriasN: texts,
+  headers: texts,
+});
+
+export const excuse = v.object({
+  creado: text,
+  fecha: text,
+  horaInicio: text,
+  horaFin: text,
+  detalle: text,
+  adjunto: optionalPath,
+});
+
+export const badge = v.object({
+  imagen: text,
+  nombre: text,
+  docente: text,
+  descripcion: text,
+  fecha: text,
+});
+
+export const teacherRecord = v.object({
+  profesor: text,
+  documento: text,
+  materia: text,
+  hoja_vida: optionalPath,
+});
+
+/** An answer whose content nobody reads: only its arrival or failure matters. */
+export const anyAnswer = v.unknown();
+
+/** A push payload; `extraData` is read only when it is a record. */
+export const pushPayload = v.object({
+  title: text,
+  message: text,
+  additionalData: v.optional(
+    v.looseObject({
+      extraData: v.optional(v.looseObject({ tipo: v.optional(v.unknown()), id: v.optional(v.unknown()) })),
+    }),
+  ),
+});
+
+export type Schema = v.GenericSchema<unknown, unknown>;
+export type Parsed<S extends Schema> = v.InferOutput<S>;
+
+export type LoginRecord = Parsed<typeof loginRecord>;
+export type Child = Parsed<typeof child>;
+export type ProfileAnswer = Parsed<typeof profileAnswer>;
+export type PasswordChangeAnswer = Parsed<typeof passwordChangeAnswer>;
+export type EventRecord = Parsed<typeof eventRecord>;
+export type PrematriculaNotice = Parsed<typeof prematriculaNotice>;
+export type AsistenciaNotice = Parsed<typeof asistenciaNotice>;
+export type NotificationRow = Parsed<typeof notificationRow>;
+export type ActivityDetail = Parsed<typeof activityDetail>;
+export type TimetableSlot = Parsed<typeof timetableSlot>;
+export type SpecialCourse = Parsed<typeof specialCourse>;
+export type Period = Parsed<typeof period>;
+export type Subject = Parsed<typeof subject>;
+export type GradeRow = Parsed<typeof gradeRow>;
+export type GradesAnswer = Parsed<typeof gradesAnswer>;
+export type GradedActivity = Parsed<typeof gradedActivity>;
+export type StatisticEntry = Parsed<typeof statisticEntry>;
+export type StatisticsData = Parsed<typeof statisticsData>;
+export type StatisticResult = Parsed<typeof statisticResult>;
+export type Excuse = Parsed<typeof excuse>;
+export type Badge = Parsed<typeof badge>;
+export type TeacherRecord = Parsed<typeof teacherRecord>;
+export type PushPayload = Parsed<typeof pushPayload>;
+
+/** The checked value, or undefined when the answer does not have the stated shape. */
+export function check<S extends Schema>(schema: S, value: unknown): Parsed<S> | undefined {
+  const result = v.safeParse(schema, value);
+  return result.success ? result.output : undefined;
+}
