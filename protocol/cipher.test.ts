@@ -14,7 +14,8 @@ function openssl(args: string[], input: string): string {
 }
 
 const paths = [
-  { name: 'Web Crypto', cipher: createCipher(PASSPHRASE) },
+  { name: 'node:crypto (the default in node)', cipher: createCipher(PASSPHRASE) },
+  { name: 'Web Crypto', cipher: createCipher(PASSPHRASE, { subtle: globalThis.crypto.subtle }) },
   { name: 'pure JavaScript', cipher: createCipher(PASSPHRASE, { subtle: null }) },
 ];
 
@@ -57,11 +58,16 @@ describe('cipher', () => {
     });
   });
 
-  it('both paths give byte-identical output for the same salt', async () => {
+  it('all paths give byte-identical output for the same salt', async () => {
     const salt = () => new Uint8Array([1, 2, 3, 4, 5, 6, 7, 8]);
-    const web = createCipher(PASSPHRASE, { randomBytes: salt });
+    const node = createCipher(PASSPHRASE, { randomBytes: salt });
+    const web = createCipher(PASSPHRASE, { subtle: globalThis.crypto.subtle, randomBytes: salt });
     const pure = createCipher(PASSPHRASE, { subtle: null, randomBytes: salt });
-    for (const { text } of texts) expect(await pure.encrypt(text)).toBe(await web.encrypt(text));
+    for (const { text } of texts) {
+      const expected = await web.encrypt(text);
+      expect(await pure.encrypt(text)).toBe(expected);
+      expect(await node.encrypt(text)).toBe(expected);
+    }
   });
 
   it('derives the key and IV that openssl prints', () => {

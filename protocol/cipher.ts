@@ -21,7 +21,11 @@ export class CipherError extends Error {
   override name = 'CipherError';
 }
 
-export function evpBytesToKey(passphrase: Uint8Array, salt: Uint8Array): { key: Uint8Array; iv: Uint8Array } {
+export function evpBytesToKey(
+  passphrase: Uint8Array,
+  salt: Uint8Array,
+  digest: (data: Uint8Array) => Uint8Array = md5,
+): { key: Uint8Array; iv: Uint8Array } {
   const out = new Uint8Array(KEY_LENGTH + IV_LENGTH);
   let filled = 0;
   let previous = new Uint8Array(0);
@@ -30,7 +34,7 @@ export function evpBytesToKey(passphrase: Uint8Array, salt: Uint8Array): { key: 
     input.set(previous, 0);
     input.set(passphrase, previous.length);
     input.set(salt, previous.length + passphrase.length);
-    previous = md5(input);
+    previous = digest(input);
     const take = Math.min(previous.length, out.length - filled);
     out.set(previous.subarray(0, take), filled);
     filled += take;
@@ -38,10 +42,12 @@ export function evpBytesToKey(passphrase: Uint8Array, salt: Uint8Array): { key: 
   return { key: out.slice(0, KEY_LENGTH), iv: out.slice(KEY_LENGTH) };
 }
 
-/** The block cipher itself; two implementations give byte-identical results. */
+/** The block cipher itself; every implementation gives byte-identical results. */
 interface CbcEngine {
-  encrypt(key: Uint8Array, iv: Uint8Array, plain: Uint8Array): Promise<Uint8Array>;
-  decrypt(key: Uint8Array, iv: Uint8Array, data: Uint8Array): Promise<Uint8Array>;
+  encrypt(key: Uint8Array, iv: Uint8Array, plain: Uint8Array): Promise<Uint8Array> | Uint8Array;
+  decrypt(key: Uint8Array, iv: Uint8Array, data: Uint8Array): Promise<Uint8Array> | Uint8Array;
+  /** A faster MD5 for the key derivation, where the platform has one. */
+  md5?: (data: Uint8Array) => Uint8Array;
 }
 
 function webCryptoEngine(subtle: SubtleCrypto): CbcEngine {
@@ -63,6 +69,37 @@ function webCryptoEngine(subtle: SubtleCrypto): CbcEngine {
   };
 }
 
+type NodeCrypto = typeof import('node:crypto');
+
+/**
+ * Node's own crypto, found without an import so that the browser bundle never names it. Synchronous
+ * and several times cheaper per call than Web Crypto, which matters to the service's small requests.
+ */
+function nodeCrypto(): NodeCrypto | null {
+  const nodeProcess = (globalThis as { process?: { getBuiltinModule?: (id: string) => unknown } }).process;
+  const crypto = nodeProcess?.getBuiltinModule?.('node:crypto') as NodeCrypto | undefined;
+  return crypto ?? null;
+}
+
+function nodeEngine(crypto: NodeCrypto): CbcEngine {
+  const run = (
+    cipher: import('node:crypto').Cipheriv | import('node:crypto').Decipheriv,
+    data: Uint8Array,
+  ) => {
+    const head = cipher.update(data);
+    const tail = cipher.final();
+    const out = new Uint8Array(head.length + tail.length);
+    out.set(head, 0);
+    out.set(tail, head.length);
+    return out;
+  };
+  return {
+    encrypt: (key, iv, plain) => run(crypto.createCipheriv('aes-256-cbc', key, iv), plain),
+    decrypt: (key, iv, data) => run(crypto.createDecipheriv('aes-256-cbc', key, iv), data),
+    md5: (data) => crypto.createHash('md5').update(data).digest(),
+  };
+}
+
 /**
  * Used where `crypto.subtle` is missing: a page served over plain http on a school's network. Fetched
  * only then, so a secure page never downloads it.
@@ -74,7 +111,10 @@ const nobleEngine: CbcEngine = {
 };
 
 export interface CipherOptions {
-  /** Defaults to `globalThis.crypto.subtle`; pass null to force the pure-JavaScript path. */
+  /**
+   * Defaults to node's crypto where it runs in node, else `globalThis.crypto.subtle`; pass a
+   * SubtleCrypto to use Web Crypto, or null to force the pure-JavaScript path.
+   */
   subtle?: SubtleCrypto | null;
   /** Source of salt bytes; defaults to `crypto.getRandomValues`. */
   randomBytes?: (length: number) => Uint8Array;
@@ -84,22 +124,38 @@ function defaultRandomBytes(length: number): Uint8Array {
   return globalThis.crypto.getRandomValues(new Uint8Array(length));
 }
 
+function pickEngine(subtle: SubtleCrypto | null | undefined): CbcEngine {
+  if (subtle === null) return nobleEngine;
+  if (subtle) return webCryptoEngine(subtle);
+  const node = nodeCrypto();
+  if (node) return nodeEngine(node);
+  return globalThis.crypto?.subtle ? webCryptoEngine(globalThis.crypto.subtle) : nobleEngine;
+}
+
+/**
+ * Base64 of "Salted__", the salt and the cipher bytes, without copying the cipher bytes: the 16-byte
+ * head and the first two cipher bytes make 18 bytes, a whole number of Base64 groups.
+ */
+function saltedBase64(salt: Uint8Array, encrypted: Uint8Array): string {
+  const head = new Uint8Array(MAGIC.length + SALT_LENGTH + 2);
+  head.set(MAGIC, 0);
+  head.set(salt, MAGIC.length);
+  head.set(encrypted.subarray(0, 2), MAGIC.length + SALT_LENGTH);
+  return bytesToBase64(head) + bytesToBase64(encrypted.subarray(2));
+}
+
 export function createCipher(passphrase: string, options: CipherOptions = {}): Cipher {
-  const subtle = options.subtle === undefined ? globalThis.crypto?.subtle : options.subtle;
-  const engine = subtle ? webCryptoEngine(subtle) : nobleEngine;
+  const engine = pickEngine(options.subtle);
+  const digest = engine.md5 ?? md5;
   const randomBytes = options.randomBytes ?? defaultRandomBytes;
   const passBytes = utf8Encode(passphrase);
 
   return {
     async encrypt(text) {
       const salt = randomBytes(SALT_LENGTH);
-      const { key, iv } = evpBytesToKey(passBytes, salt);
+      const { key, iv } = evpBytesToKey(passBytes, salt, digest);
       const encrypted = await engine.encrypt(key, iv, utf8Encode(text));
-      const out = new Uint8Array(MAGIC.length + SALT_LENGTH + encrypted.length);
-      out.set(MAGIC, 0);
-      out.set(salt, MAGIC.length);
-      out.set(encrypted, MAGIC.length + SALT_LENGTH);
-      return bytesToBase64(out);
+      return saltedBase64(salt, encrypted);
     },
     async decrypt(cipherText) {
       let bytes: Uint8Array;
@@ -113,7 +169,7 @@ export function createCipher(passphrase: string, options: CipherOptions = {}): C
         throw new CipherError('cipher text is not in the salted format');
       }
       const salt = bytes.subarray(MAGIC.length, MAGIC.length + SALT_LENGTH);
-      const { key, iv } = evpBytesToKey(passBytes, salt);
+      const { key, iv } = evpBytesToKey(passBytes, salt, digest);
       let plain: Uint8Array;
       try {
         plain = await engine.decrypt(key, iv, bytes.subarray(MAGIC.length + SALT_LENGTH));
