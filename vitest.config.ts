@@ -21,7 +21,7 @@ export default defineConfig({
         test: {
           name: 'node',
           environment: 'node',
-          include: ['protocol/**/*.test.ts', 'service/**/*.test.ts', 'deploy/**/*.test.ts'],
+          include: ['protocol/**/*.test.ts', 'service/**/*.test.ts', 'deploy/**/*.test.ts', '*.test.ts'],
         },
       },
     ],

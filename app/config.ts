@@ -1,4 +1,4 @@
-import type { Deployment } from '../deploy/deployment';
+import type { Deployment } from '../deploy/settings';
 
 declare const __DEPLOYMENT__: Deployment;
 

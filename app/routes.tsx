@@ -3,7 +3,7 @@ import { useLayoutEffect } from 'preact/hooks';
 import { useHashLocation } from 'wouter-preact/use-hash-location';
 import { lazyPage } from './lazyPage';
 import { routeByAddress, resolveAddress, type AppAddress, type RouteName } from './routeTable';
-import { BoxedLayout } from './screens/login/BoxedLayout';
+import { BoxedLayout } from './shell/BoxedLayout';
 import { currentUser } from './session/rootValues';
 import { navigate } from './session/navigation';
 import { DashboardFrame } from './shell/DashboardFrame';

@@ -11,7 +11,7 @@ import {
   nombreSesion,
 } from '../session/rootValues';
 import { useStoresForTesting } from '../session/session';
-import { clearModals } from '../ui/modal';
+import { clearModals } from '../ui/modal/modalStack';
 import { service } from './service';
 
 // Each test starts signed out, with empty stores and the fake service answering nothing. It fails when

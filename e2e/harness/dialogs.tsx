@@ -4,7 +4,7 @@
  */
 import { render } from 'preact';
 import { useState } from 'preact/hooks';
-import { Dialog } from '../../app/ui/dialog';
+import { Dialog } from '../../app/ui/dialog/Dialog';
 import { ModalHost } from '../../app/ui/modal/ModalHost';
 import '../../app/styles/main.scss';
 

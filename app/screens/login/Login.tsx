@@ -1,3 +1,4 @@
+import './login.scss';
 import { KeyRound, Zap } from 'lucide-preact';
 import type { ComponentChildren, Ref } from 'preact';
 import { deployment } from '../../config';

@@ -1,3 +1,4 @@
+import './login.scss';
 export default function NotFound() {
   return (
     <div class="not-found text-center">

@@ -1,3 +1,4 @@
+import './login.scss';
 /** A plain sign-up form; no control leads here and nothing is sent. */
 export default function Signup() {
   return (

@@ -1,7 +1,8 @@
 import { render, screen, within } from '@testing-library/preact';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
-import { DataTable, type DataTableColumn, type DataTableProps } from './index';
+import type { DataTableColumn } from './columns';
+import { DataTable, type DataTableProps } from './DataTable';
 
 interface Pupil {
   id: number;

@@ -4,9 +4,11 @@ import { useState } from 'preact/hooks';
 import { Route, Router, useLocation } from 'wouter-preact';
 import { memoryLocation } from 'wouter-preact/memory-location';
 import { describe, expect, it, vi } from 'vitest';
-import { ModalHost, modalStack, openModal } from '../modal';
+import { ModalHost } from '../modal/ModalHost';
+import { modalStack, openModal } from '../modal/modalStack';
 import { backdropOf } from '../modal/testing';
-import { Dialog, type DialogParams } from './index';
+import { Dialog } from './Dialog';
+import type { DialogParams } from './dialogParams';
 
 function mountHost() {
   render(<ModalHost />);

@@ -1,4 +1,4 @@
-import { openModal } from '../modal';
+import { openModal } from '../modal/modalStack';
 import { resolveDialog, type DialogParams } from './dialogParams';
 import { DialogWindow } from './DialogWindow';
 

@@ -1,4 +1,4 @@
-import type { ModalSize } from '../modal';
+import type { ModalSize } from '../modal/modalStack';
 
 /** What a caller of `Dialog.show` may give. Every field is optional; an empty text counts as absent. */
 export interface DialogParams {

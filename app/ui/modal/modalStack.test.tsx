@@ -2,7 +2,8 @@ import { act, render, screen, within } from '@testing-library/preact';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'preact/hooks';
 import { describe, expect, it, vi } from 'vitest';
-import { clearModals, FLOATING_LAYER_ATTRIBUTE, ModalHost, openModal, type ModalSize } from './index';
+import { FLOATING_LAYER_ATTRIBUTE, ModalHost } from './ModalHost';
+import { clearModals, openModal, type ModalSize } from './modalStack';
 import { backdropOf } from './testing';
 
 function Counter({ close }: { close: (result?: number) => void }) {

@@ -1,6 +1,6 @@
-import './login.scss';
+import './boxedLayout.scss';
 import type { ComponentChildren } from 'preact';
-import { deployment } from '../../config';
+import { deployment } from '../config';
 
 /** The sign-in layout: the school's crest and name on the left, the page of the route on the right. */
 export function BoxedLayout({ children }: { children: ComponentChildren }) {

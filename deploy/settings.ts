@@ -1,0 +1,24 @@
+// Types only, so that the app can name them without reading the Node loader beside them.
+
+/** The settings a school fixes when it builds its app; the demo service reads the same file. */
+export interface Deployment {
+  /** Base URL of the school service, ending with "/"; may be relative to the page's origin. */
+  serviceUrl: string;
+  tenantDb: string;
+  cipherPassphrase: string;
+  pushSenderId: string;
+  school: SchoolTexts;
+}
+
+export interface SchoolTexts {
+  name: string;
+  motto: string;
+  /** Crest picture as a data URL, read from the file the deployment names. */
+  crest: string;
+  shortName: string;
+  productName: string;
+  loginFooter: string;
+  footerNotice: string;
+  facebookUrl: string;
+  twitterUrl: string;
+}
