@@ -14,6 +14,21 @@ describe('lenient where the service is', () => {
     expect(a.check(a.eventRecord, { id: 4, title: 'Reunión', visto })?.visto).toBe(read);
   });
 
+  it.each([
+    { activo: 1, active: true },
+    { activo: '1', active: true },
+    { activo: 2, active: true },
+    { activo: '-1', active: true },
+    { activo: 0, active: false },
+    { activo: '0', active: false },
+    { activo: '', active: false },
+    { activo: undefined, active: false },
+    { activo: null, active: false },
+    { activo: 'no', active: false },
+  ])('a notification with activo $activo is active: $active', ({ activo, active }) => {
+    expect(a.check(a.notificationRow, { idEvento: 9, activo })?.activo).toBe(active);
+  });
+
   it('shows missing and null texts as empty, and numbers as their text', () => {
     expect(a.check(a.excuse, { fecha: null, detalle: 12, adjunto: undefined })).toEqual({
       creado: '',

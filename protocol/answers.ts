@@ -39,6 +39,19 @@ export const flag = v.optional(
   false,
 );
 
+/** A flag that is on when, read as a number, it is non-zero: 1, "1", 2 and "2" are on; 0, "0", empty,
+ * absent and a text that is no number are off. */
+export const nonZero = v.optional(
+  v.pipe(
+    v.unknown(),
+    v.transform((value): boolean => {
+      const number = typeof value === 'number' || typeof value === 'string' ? Number(value) : 0;
+      return Number.isFinite(number) && number !== 0;
+    }),
+  ),
+  false,
+);
+
 /** A number that may arrive as its text; a text that is no number fails. */
 export const numeric = v.union([
   v.pipe(v.number(), v.finite()),
@@ -126,7 +139,7 @@ export const notificationRow = v.object({
   hora: text,
   descripcion: text,
   tipoActividad: text,
-  activo: flag,
+  activo: nonZero,
   soporte: optionalPath,
   lugar: text,
   nombreCreador: text,
