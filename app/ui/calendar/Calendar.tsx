@@ -1,0 +1,84 @@
+import { Calendar as FullCalendar, type CalendarOptions, type EventInput } from '@fullcalendar/core';
+import esLocale from '@fullcalendar/core/locales/es';
+import dayGridPlugin from '@fullcalendar/daygrid';
+import timeGridPlugin from '@fullcalendar/timegrid';
+import { useEffect, useLayoutEffect, useRef } from 'preact/hooks';
+import type { ItemsOfRange } from './itemsByDate';
+import { SHORT_DAY_NAMES, monthTitle } from './spanish';
+
+/** The items to show: a list, or a function that gives the items of each range shown. */
+export type CalendarItems = readonly EventInput[] | ItemsOfRange;
+
+export interface CalendarProps {
+  /**
+   * FullCalendar's settings (view, toolbar, handlers…). Keep the same object between renders (a module
+   * constant or `useMemo`); a changed value is handed on with `setOption`.
+   */
+  options: CalendarOptions;
+  items: CalendarItems;
+  class?: string;
+}
+
+/**
+ * What every calendar of the app shares: Spanish, read-only, the app's day and month names (set here so
+ * that a device without full locale data still shows them).
+ */
+const BASE_OPTIONS: CalendarOptions = {
+  plugins: [dayGridPlugin, timeGridPlugin],
+  locale: esLocale,
+  editable: false,
+  selectable: false,
+  dayHeaderContent: (arg) => SHORT_DAY_NAMES[arg.dow] ?? '',
+  titleFormat: (arg) => monthTitle(arg.date.year, arg.date.month),
+};
+
+function itemsFor(items: CalendarItems, start: Date, end: Date): EventInput[] {
+  return typeof items === 'function' ? [...items({ start, end })] : [...items];
+}
+
+/**
+ * FullCalendar, mounted through its own API: created when the component mounts, fed its items through
+ * one source that it asks for each range it shows, and destroyed when the component unmounts.
+ */
+export function Calendar({ options, items, class: className }: CalendarProps) {
+  const element = useRef<HTMLDivElement>(null);
+  const calendar = useRef<FullCalendar | null>(null);
+  const currentItems = useRef(items);
+  const appliedOptions = useRef(options);
+  currentItems.current = items;
+
+  useLayoutEffect(() => {
+    const target = element.current;
+    if (!target) return;
+    const instance = new FullCalendar(target, {
+      ...BASE_OPTIONS,
+      ...appliedOptions.current,
+      events: (range, success) => success(itemsFor(currentItems.current, range.start, range.end)),
+    });
+    instance.render();
+    calendar.current = instance;
+    return () => {
+      calendar.current = null;
+      instance.destroy();
+    };
+  }, []);
+
+  useEffect(() => {
+    const instance = calendar.current;
+    const previous = appliedOptions.current;
+    if (!instance || previous === options) return;
+    appliedOptions.current = options;
+    for (const name of Object.keys(options) as (keyof CalendarOptions)[]) {
+      if (options[name] !== previous[name]) instance.setOption(name, options[name]);
+    }
+  }, [options]);
+
+  const shownItems = useRef(items);
+  useEffect(() => {
+    if (shownItems.current === items) return;
+    shownItems.current = items;
+    calendar.current?.refetchEvents();
+  }, [items]);
+
+  return <div ref={element} class={className ? `app-calendar ${className}` : 'app-calendar'} />;
+}
