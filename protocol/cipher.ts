@@ -28,7 +28,7 @@ export function evpBytesToKey(
 ): { key: Uint8Array; iv: Uint8Array } {
   const out = new Uint8Array(KEY_LENGTH + IV_LENGTH);
   let filled = 0;
-  let previous = new Uint8Array(0);
+  let previous: Uint8Array = new Uint8Array(0);
   while (filled < out.length) {
     const input = new Uint8Array(previous.length + passphrase.length + salt.length);
     input.set(previous, 0);
@@ -48,6 +48,8 @@ interface CbcEngine {
   decrypt(key: Uint8Array, iv: Uint8Array, data: Uint8Array): Promise<Uint8Array> | Uint8Array;
   /** A faster MD5 for the key derivation, where the platform has one. */
   md5?: (data: Uint8Array) => Uint8Array;
+  /** A cheaper source of salt, where the platform has one. */
+  randomBytes?: (length: number) => Uint8Array;
 }
 
 function webCryptoEngine(subtle: SubtleCrypto): CbcEngine {
@@ -69,7 +71,17 @@ function webCryptoEngine(subtle: SubtleCrypto): CbcEngine {
   };
 }
 
-type NodeCrypto = typeof import('node:crypto');
+/** The few calls of Node's crypto used here, typed without Node's types: this file ships to the browser too. */
+interface NodeCrypto {
+  createCipheriv(algorithm: string, key: Uint8Array, iv: Uint8Array): NodeCipher;
+  createDecipheriv(algorithm: string, key: Uint8Array, iv: Uint8Array): NodeCipher;
+  createHash(algorithm: string): { update(data: Uint8Array): { digest(): Uint8Array } };
+}
+
+interface NodeCipher {
+  update(data: Uint8Array): Uint8Array;
+  final(): Uint8Array;
+}
 
 /**
  * Node's own crypto, found without an import so that the browser bundle never names it. Synchronous
@@ -81,11 +93,23 @@ function nodeCrypto(): NodeCrypto | null {
   return crypto ?? null;
 }
 
+/** Salt taken from a block of random bytes drawn a few kilobytes at a time: one system call, many salts. */
+function saltPool(crypto: NodeCrypto): (length: number) => Uint8Array {
+  const POOL = 4096;
+  let pool = crypto.randomBytes(POOL);
+  let used = 0;
+  return (length) => {
+    if (used + length > POOL) {
+      pool = crypto.randomBytes(POOL);
+      used = 0;
+    }
+    used += length;
+    return pool.subarray(used - length, used);
+  };
+}
+
 function nodeEngine(crypto: NodeCrypto): CbcEngine {
-  const run = (
-    cipher: import('node:crypto').Cipheriv | import('node:crypto').Decipheriv,
-    data: Uint8Array,
-  ) => {
+  const run = (cipher: NodeCipher, data: Uint8Array) => {
     const head = cipher.update(data);
     const tail = cipher.final();
     const out = new Uint8Array(head.length + tail.length);
@@ -96,7 +120,11 @@ function nodeEngine(crypto: NodeCrypto): CbcEngine {
   return {
     encrypt: (key, iv, plain) => run(crypto.createCipheriv('aes-256-cbc', key, iv), plain),
     decrypt: (key, iv, data) => run(crypto.createDecipheriv('aes-256-cbc', key, iv), data),
-    md5: (data) => crypto.createHash('md5').update(data).digest(),
+    // The one-shot hash (node 20.12 and later) costs a third less than a Hash object per call.
+    md5: crypto.hash
+      ? (data) => crypto.hash('md5', data, 'buffer')
+      : (data) => crypto.createHash('md5').update(data).digest(),
+    randomBytes: saltPool(crypto),
   };
 }
 
@@ -147,7 +175,7 @@ function saltedBase64(salt: Uint8Array, encrypted: Uint8Array): string {
 export function createCipher(passphrase: string, options: CipherOptions = {}): Cipher {
   const engine = pickEngine(options.subtle);
   const digest = engine.md5 ?? md5;
-  const randomBytes = options.randomBytes ?? defaultRandomBytes;
+  const randomBytes = options.randomBytes ?? engine.randomBytes ?? defaultRandomBytes;
   const passBytes = utf8Encode(passphrase);
 
   return {
