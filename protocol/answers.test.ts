@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import * as a from './answers';
+import { STATISTIC_SHAPES, statisticAnswer } from './operations';
 
 describe('lenient where the service is', () => {
   it.each([
@@ -65,5 +66,60 @@ describe('strict where a wrong value would mislead a parent', () => {
     { name: 'a login answer true', schema: a.loginAnswer, value: true },
   ])('$name is refused', ({ schema, value }) => {
     expect(a.check(schema, value)).toBeUndefined();
+  });
+});
+
+describe('the choice flags of a statistic read as decimal numbers', () => {
+  it.each([
+    { flag: 1, on: true },
+    { flag: '1', on: true },
+    { flag: ' 2 ', on: true },
+    { flag: 0, on: false },
+    { flag: '0', on: false },
+    { flag: null, on: false },
+    { flag: undefined, on: false },
+    { flag: '', on: false },
+    { flag: true, on: false },
+    { flag: 'si', on: false },
+  ])('f_hijo $flag is $on', ({ flag, on }) => {
+    const entry = a.check(a.statisticEntry, { idEstadistica: 1, nombre: 'Notas', f_hijo: flag });
+    expect(entry?.f_hijo).toBe(on);
+  });
+});
+
+describe('a grades answer needs both of its lists', () => {
+  it.each([
+    { name: 'without periodos', value: { data: [] } },
+    { name: 'without data', value: { periodos: [] } },
+    { name: 'the failure record', value: { success: false, msg: 'Servidor no disponible' } },
+  ])('$name is refused', ({ value }) => {
+    expect(a.check(a.gradesAnswer, value)).toBeUndefined();
+  });
+});
+
+describe('a statistic answer must carry the lists of its shape', () => {
+  const general = { valores: [3], categorias: ['Física'], categoriasNumeros: [1], headers: ['N.º'] };
+  it.each([
+    { funcion: 'getPromedioPorMateria', value: general, accepted: true },
+    { funcion: 'getPromedioPorMateria', value: { ...general, categorias: undefined }, accepted: false },
+    { funcion: STATISTIC_SHAPES.porResponder, value: general, accepted: false },
+    {
+      funcion: STATISTIC_SHAPES.porResponder,
+      value: { ...general, categoriasN: ['Física'] },
+      accepted: true,
+    },
+    { funcion: STATISTIC_SHAPES.estudianteVsSalon, value: general, accepted: false },
+    { funcion: STATISTIC_SHAPES.estudianteVsSalon, value: { ...general, valores2: [4] }, accepted: true },
+    {
+      funcion: 'getPromedioPorMateria',
+      value: { success: false, msg: 'Servidor no disponible' },
+      accepted: false,
+    },
+  ])('$funcion with $value accepted: $accepted', ({ funcion, value, accepted }) => {
+    expect(a.check(statisticAnswer(funcion), value) !== undefined).toBe(accepted);
+  });
+
+  it('keeps a missing point as a gap', () => {
+    expect(a.check(a.statisticResult, { valores: [null, '2'] })?.valores).toEqual([null, 2]);
   });
 });

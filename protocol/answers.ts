@@ -52,6 +52,31 @@ export const nonZero = v.optional(
   false,
 );
 
+const DECIMAL = /^[+-]?(\d+(\.\d*)?|\.\d+)([eE][+-]?\d+)?$/;
+
+/**
+ * A value read as a decimal number: a number as it is, a text by its digits with blanks around them
+ * ignored; anything else (true, "3,5", "", null) is not a number.
+ */
+export function decimalReading(value: unknown): number {
+  if (typeof value === 'number') return value;
+  if (typeof value !== 'string') return Number.NaN;
+  const trimmed = value.trim();
+  return DECIMAL.test(trimmed) ? Number(trimmed) : Number.NaN;
+}
+
+/** A choice flag of a statistic: on when it reads as a decimal number other than 0 (1, "1"). */
+export const decimalFlag = v.optional(
+  v.pipe(
+    v.unknown(),
+    v.transform((value): boolean => {
+      const reading = decimalReading(value);
+      return !Number.isNaN(reading) && reading !== 0;
+    }),
+  ),
+  false,
+);
+
 /** A number that may arrive as its text; a text that is no number fails. */
 export const numeric = v.union([
   v.pipe(v.number(), v.finite()),
@@ -173,9 +198,10 @@ export const subject = v.object({ idMateria: id, nombre: text });
 
 export const gradeRow = v.object({ idMateria: id, nombre: text, idPeriodo: id, nota: grade });
 
+/** Both lists are needed: an answer that lacks one builds no table. */
 export const gradesAnswer = v.object({
-  periodos: v.optional(v.array(period), []),
-  data: v.optional(v.array(gradeRow), []),
+  periodos: v.array(period),
+  data: v.array(gradeRow),
 });
 
 export const gradedActivity = v.object({
@@ -189,9 +215,9 @@ export const statisticEntry = v.object({
   idEstadistica: id,
   nombre: text,
   nombreFuncion: text,
-  f_hijo: flag,
-  f_periodo: flag,
-  f_materia: flag,
+  f_hijo: decimalFlag,
+  f_periodo: decimalFlag,
+  f_materia: decimalFlag,
 });
 
 export const statisticsData = v.object({
@@ -200,7 +226,8 @@ export const statisticsData = v.object({
 });
 
 const texts = v.optional(v.array(text), []);
-const numbers = v.optional(v.array(numeric), []);
+/** A missing point (null) is a gap in the chart and an empty cell. */
+const numbers = v.optional(v.array(v.nullable(numeric)), []);
 
 /** One statistic; which members a screen reads depends on the function it asked for. */
 export const statisticResult = v.object({
@@ -211,10 +238,37 @@ export const statisticResult = v.object({
   nombreSerie2: text,
   valores2: numbers,
   categorias: texts,
-  categoriasNumeros: v.optional(v.array(v.union([v.number(), v.string()])), []),
+  categoriasNumeros: v.optional(
+    v.array(
+      v.pipe(
+        v.nullable(v.union([v.number(), v.string()])),
+        v.transform((value): string | number => value ?? ''),
+      ),
+    ),
+    [],
+  ),
   categoriasN: texts,
   headers: texts,
 });
+
+export type StatisticList =
+  'valores' | 'valores2' | 'categorias' | 'categoriasNumeros' | 'categoriasN' | 'headers';
+
+/**
+ * A statistic whose answer must carry the given lists: a result that lacks one of them (the failure
+ * record among them) is refused, so the chart and table it would have replaced stay as they are.
+ */
+export function statisticResultWith(lists: readonly StatisticList[]) {
+  return v.pipe(
+    v.custom<Record<string, unknown>>(
+      (input) =>
+        typeof input === 'object' &&
+        input !== null &&
+        lists.every((list) => Array.isArray((input as Record<string, unknown>)[list])),
+    ),
+    statisticResult,
+  );
+}
 
 export const excuse = v.object({
   creado: text,

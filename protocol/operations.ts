@@ -79,13 +79,39 @@ export type FunctionsOf<M extends ModuleName> = {
 
 /** Statistics are posted as module "Estadisticas" with `F` = the catalogue entry's function name. */
 export const STATISTICS_MODULE = 'Estadisticas';
-export const statisticAnswer = a.statisticResult;
 
 /** The function names whose answers are drawn in a shape of their own. */
 export const STATISTIC_SHAPES = {
   porResponder: 'getActividadesPorResponder',
   estudianteVsSalon: 'getDetalleActividadesEstudianteVsSalon',
 } as const;
+
+/** How a statistic's answer is drawn: chosen by the function name its request carried. */
+export type StatisticShape = keyof typeof STATISTIC_SHAPES | 'general';
+
+export function statisticShapeOf(funcion: string): StatisticShape {
+  if (funcion === STATISTIC_SHAPES.porResponder) return 'porResponder';
+  if (funcion === STATISTIC_SHAPES.estudianteVsSalon) return 'estudianteVsSalon';
+  return 'general';
+}
+
+/** The lists each shape draws its chart and table from; an answer without one of them is refused. */
+const SHAPE_ANSWERS: Record<StatisticShape, a.Schema> = {
+  porResponder: a.statisticResultWith(['valores', 'categoriasNumeros', 'categoriasN', 'headers']),
+  estudianteVsSalon: a.statisticResultWith([
+    'valores',
+    'valores2',
+    'categoriasNumeros',
+    'categorias',
+    'headers',
+  ]),
+  general: a.statisticResultWith(['valores', 'categorias', 'categoriasNumeros', 'headers']),
+};
+
+/** What the app accepts as the answer of the statistic computed by `funcion`. */
+export function statisticAnswer(funcion: string): a.Schema {
+  return SHAPE_ANSWERS[statisticShapeOf(funcion)];
+}
 
 /** The role number of the parents' app: sent as `rol` and first field of the session identifier. */
 export const MODULO = 2;

@@ -48,7 +48,7 @@ export function callStatistic(
 ): void {
   $Ajax.post(
     { M: STATISTICS_MODULE, F: funcion, ...fields },
-    checked<StatisticResult>(statisticAnswer, callback),
+    checked<StatisticResult>(statisticAnswer(funcion), callback),
   );
 }
 
