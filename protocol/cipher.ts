@@ -76,6 +76,9 @@ interface NodeCrypto {
   createCipheriv(algorithm: string, key: Uint8Array, iv: Uint8Array): NodeCipher;
   createDecipheriv(algorithm: string, key: Uint8Array, iv: Uint8Array): NodeCipher;
   createHash(algorithm: string): { update(data: Uint8Array): { digest(): Uint8Array } };
+  /** Node 20.12 and later. */
+  hash?: (algorithm: string, data: Uint8Array, outputEncoding: 'buffer') => Uint8Array;
+  randomBytes(size: number): Uint8Array;
 }
 
 interface NodeCipher {
@@ -109,6 +112,7 @@ function saltPool(crypto: NodeCrypto): (length: number) => Uint8Array {
 }
 
 function nodeEngine(crypto: NodeCrypto): CbcEngine {
+  const { hash } = crypto;
   const run = (cipher: NodeCipher, data: Uint8Array) => {
     const head = cipher.update(data);
     const tail = cipher.final();
@@ -121,8 +125,8 @@ function nodeEngine(crypto: NodeCrypto): CbcEngine {
     encrypt: (key, iv, plain) => run(crypto.createCipheriv('aes-256-cbc', key, iv), plain),
     decrypt: (key, iv, data) => run(crypto.createDecipheriv('aes-256-cbc', key, iv), data),
     // The one-shot hash (node 20.12 and later) costs a third less than a Hash object per call.
-    md5: crypto.hash
-      ? (data) => crypto.hash('md5', data, 'buffer')
+    md5: hash
+      ? (data) => hash('md5', data, 'buffer')
       : (data) => crypto.createHash('md5').update(data).digest(),
     randomBytes: saltPool(crypto),
   };
