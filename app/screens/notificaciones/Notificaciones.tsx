@@ -1,6 +1,29 @@
+import type { ComponentChildren } from 'preact';
+import { useErrorBoundary, useMemo } from 'preact/hooks';
+import { DataTable } from '../../ui/DataTable/DataTable';
 import { PageHeader } from '../../ui/PageHeader';
+import { columnasNotificaciones } from './columnas';
+import { useNotificacionesCtrl } from './NotificacionesCtrl';
+import { reloadApp } from './reloadApp';
+import './notificaciones.scss';
 
-/** Shows its page header; the screen's content comes with its own work. */
+/** A table that cannot be built leaves nothing usable on this screen: the app starts again instead. */
+function ReloadOnFailure({ children }: { children: ComponentChildren }) {
+  const [error] = useErrorBoundary(() => reloadApp());
+  return error ? null : <>{children}</>;
+}
+
 export default function Notificaciones() {
-  return <PageHeader pagename="Notificaciones" subtitle="Notificaciones de eventos" />;
+  const { filas, cargando, detalle } = useNotificacionesCtrl();
+  const columnas = useMemo(() => columnasNotificaciones(detalle), [detalle]);
+  return (
+    <>
+      <PageHeader pagename="Notificaciones" subtitle="Notificaciones de eventos" />
+      <section class="notificaciones">
+        <ReloadOnFailure>
+          <DataTable data={filas} columns={columnas} processing={cargando} label="Notificaciones" />
+        </ReloadOnFailure>
+      </section>
+    </>
+  );
 }

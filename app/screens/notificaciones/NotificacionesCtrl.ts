@@ -1,0 +1,32 @@
+import { useCallback, useEffect, useState } from 'preact/hooks';
+import type { NotificationRow } from '../../../protocol/answers';
+import { isFailure } from '../../service/ajax';
+import { call } from '../../service/operations';
+import { anioLectivo, idUserLogin } from '../../session/rootValues';
+import { useScreenScope } from '../../ui/screen/screenScope';
+import { abrirDetalleEvento } from './ModalDetalleEvento';
+
+/**
+ * The notifications screen's controller: the list is asked for once per visit (this screen never
+ * marks anything as seen), and `detalle` opens the detail window of the row whose button was tapped.
+ */
+export function useNotificacionesCtrl() {
+  const scope = useScreenScope();
+  const [filas, setFilas] = useState<readonly NotificationRow[]>([]);
+  const [cargando, setCargando] = useState(true);
+
+  useEffect(() => {
+    call(
+      'eventosActividadesPadre',
+      { anioLectivo: anioLectivo.value, idPadre: idUserLogin.value },
+      scope.guard((answer) => {
+        setFilas(isFailure(answer) ? [] : answer);
+        setCargando(false);
+      }),
+    );
+  }, [scope]);
+
+  const detalle = useCallback((dataEvento: NotificationRow) => abrirDetalleEvento(dataEvento), []);
+
+  return { filas, cargando, detalle };
+}
