@@ -14,6 +14,8 @@ export default defineConfig({
           environment: 'jsdom',
           include: ['app/**/*.test.{ts,tsx}'],
           setupFiles: ['app/test/setup.ts'],
+          // React libraries go through the bundler, so their `react` is preact/compat as in the app.
+          server: { deps: { inline: ['react-day-picker'] } },
         },
       },
       {

@@ -1,8 +1,21 @@
+import { Download } from 'lucide-preact';
+import { ChildSelector } from '../../ui/ChildSelector';
 import { PageHeader } from '../../ui/PageHeader';
+import { useHojaVidaEstudianteCtrl } from './HojaVidaEstudianteCtrl';
 
-/** Shows its page header; the screen's content comes with its own work. */
 export default function HojaVidaEstudiante() {
+  const ctrl = useHojaVidaEstudianteCtrl();
   return (
-    <PageHeader pagename="Hoja de vida del estudiante" subtitle="Descarga la hoja de vida en formato pdf" />
+    <>
+      <PageHeader pagename="Hoja de vida del estudiante" subtitle="Descarga la hoja de vida en formato pdf" />
+      <section class="card card-body">
+        <ChildSelector hijos={ctrl.hijos} value={ctrl.idAlumno} onChange={ctrl.choose} />
+        <div>
+          <button type="button" class="btn btn-primary" onClick={ctrl.descargarHV}>
+            <Download class="app-icon" aria-hidden="true" /> Descargar hoja de vida
+          </button>
+        </div>
+      </section>
+    </>
   );
 }

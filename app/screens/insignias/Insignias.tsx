@@ -1,6 +1,43 @@
+import type { Badge } from '../../../protocol/answers';
+import { ChildSelector } from '../../ui/ChildSelector';
+import { DataTable } from '../../ui/DataTable/DataTable';
+import type { DataTableColumn } from '../../ui/DataTable/columns';
 import { PageHeader } from '../../ui/PageHeader';
+import { useInsigniasCtrl } from './InsigniasCtrl';
+import './insignias.scss';
 
-/** Shows its page header; the screen's content comes with its own work. */
+/** The badge's picture, fetched from its address as the service gave it. */
+function Icono({ insignia }: { insignia: Badge }) {
+  if (insignia.imagen === '') return null;
+  return (
+    <img
+      class="insignia-icono"
+      src={insignia.imagen}
+      width={50}
+      height={50}
+      alt={insignia.nombre === '' ? 'Insignia' : `Insignia ${insignia.nombre}`}
+    />
+  );
+}
+
+// The first column holds pictures and cannot be ordered, so the rows keep the answer's order.
+const COLUMNAS: readonly DataTableColumn<Badge>[] = [
+  { header: 'Ícono', cell: (insignia) => <Icono insignia={insignia} /> },
+  { header: 'Tipo', accessor: 'nombre', html: true },
+  { header: 'Nombre', accessor: 'docente', html: true },
+  { header: 'Descripción', accessor: 'descripcion', html: true },
+  { header: 'Fecha', accessor: 'fecha', html: true },
+];
+
 export default function Insignias() {
-  return <PageHeader pagename="Insignias" subtitle="Ver las insignias otorgadas al estudiantes" />;
+  const ctrl = useInsigniasCtrl();
+  return (
+    <>
+      <PageHeader pagename="Insignias" subtitle="Ver las insignias otorgadas al estudiantes" />
+      <section class="card card-body">
+        <ChildSelector hijos={ctrl.hijos} value={ctrl.idAlumno} onChange={ctrl.choose} />
+        <DataTable data={ctrl.insignias} columns={COLUMNAS} processing={ctrl.loading} label="Insignias" />
+      </section>
+    </>
+  );
 }

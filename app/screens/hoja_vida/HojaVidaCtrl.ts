@@ -1,0 +1,34 @@
+import { useState } from 'preact/hooks';
+import type { TeacherRecord } from '../../../protocol/answers';
+import type { Id } from '../../../protocol/records';
+import { isFailure } from '../../service/ajax';
+import { call } from '../../service/operations';
+import { anioLectivo } from '../../session/rootValues';
+import { useChildren } from '../../ui/screen/useChildren';
+import { useScreenScope } from '../../ui/screen/screenScope';
+
+export function useHojaVidaCtrl() {
+  const scope = useScreenScope();
+  const [profesores, setProfesores] = useState<readonly TeacherRecord[]>([]);
+  const [loading, setLoading] = useState(true);
+
+  function mostrarProfesoresHijo(idAlumno: Id): void {
+    setLoading(true);
+    call(
+      'getProfesoresPorEstudiante',
+      { idEstudiante: idAlumno, anioLectivo: anioLectivo.value },
+      scope.latest('profesores', (answer) => {
+        setProfesores(isFailure(answer) ? [] : answer);
+        setLoading(false);
+      }),
+    );
+  }
+
+  const children = useChildren((idAlumno, _child, reason) => {
+    // Teachers of the child chosen before never show under the new child's name.
+    if (reason === 'choice') setProfesores([]);
+    mostrarProfesoresHijo(idAlumno);
+  });
+
+  return { ...children, profesores, loading };
+}

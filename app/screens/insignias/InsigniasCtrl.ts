@@ -1,0 +1,34 @@
+import { useState } from 'preact/hooks';
+import type { Badge } from '../../../protocol/answers';
+import type { Id } from '../../../protocol/records';
+import { isFailure } from '../../service/ajax';
+import { call } from '../../service/operations';
+import { anioLectivo } from '../../session/rootValues';
+import { useChildren } from '../../ui/screen/useChildren';
+import { useScreenScope } from '../../ui/screen/screenScope';
+
+export function useInsigniasCtrl() {
+  const scope = useScreenScope();
+  const [insignias, setInsignias] = useState<readonly Badge[]>([]);
+  const [loading, setLoading] = useState(true);
+
+  function mostrarIncentivos(hijo: Id): void {
+    setLoading(true);
+    call(
+      'getIncentivosEstudiante',
+      { anioLectivo: anioLectivo.value, idEstudiante: hijo },
+      scope.latest('insignias', (answer) => {
+        setInsignias(isFailure(answer) ? [] : answer);
+        setLoading(false);
+      }),
+    );
+  }
+
+  const children = useChildren((hijo, _child, reason) => {
+    // Badges of the child chosen before never show under the new child's name.
+    if (reason === 'choice') setInsignias([]);
+    mostrarIncentivos(hijo);
+  });
+
+  return { ...children, insignias, loading };
+}
