@@ -5,6 +5,7 @@ import timeGridPlugin from '@fullcalendar/timegrid';
 import { useEffect, useLayoutEffect, useRef } from 'preact/hooks';
 import type { ItemsOfRange } from './itemsByDate';
 import { SHORT_DAY_NAMES, monthTitle } from './spanish';
+import './calendar.scss';
 
 /** The items to show: a list, or a function that gives the items of each range shown. */
 export type CalendarItems = readonly EventInput[] | ItemsOfRange;

@@ -1,0 +1,88 @@
+import type { EventInput } from '@fullcalendar/core';
+import type { EventRecord } from '../../../protocol/answers';
+import { sanitize } from '../../ui/SafeHtml';
+
+/** Colours of an item: background and border, and text. */
+export const READ_COLOURS = { color: '#DDDDFF', textColor: '#000' } as const;
+export const UNREAD_COLOURS = { color: '#3A87AD', textColor: '#FFF' } as const;
+
+/** What an item carries besides its place and colours: the dialog's lines and the read state. */
+export interface EventDetail {
+  id: EventRecord['id'];
+  title: string;
+  description: string;
+  lugar: string;
+  hora: string;
+  visto: boolean;
+  creador: string;
+  creadoFecha: string;
+  tipoActividad: string;
+  fechaInicio: string;
+  fechaFin: string;
+}
+
+export interface EventItem extends EventInput {
+  id: string;
+  title: string;
+  start: string;
+  end: string;
+  color: string;
+  textColor: string;
+  extendedProps: EventDetail;
+}
+
+/** One calendar item per record, placed on the record's `end` (start and end alike: one day or moment). */
+export function eventItem(record: EventRecord): EventItem {
+  const colours = record.visto ? READ_COLOURS : UNREAD_COLOURS;
+  return {
+    id: String(record.id),
+    title: record.title,
+    start: record.end,
+    end: record.end,
+    ...colours,
+    extendedProps: {
+      id: record.id,
+      title: record.title,
+      description: record.descripcion,
+      lugar: record.lugar,
+      hora: record.hora,
+      visto: record.visto,
+      creador: record.creador,
+      creadoFecha: record.creadoFecha,
+      tipoActividad: record.tipoActividad,
+      fechaInicio: record.start,
+      fechaFin: record.fechaFin,
+    },
+  };
+}
+
+/**
+ * The items of the stored answer, always one per record in the answer's order: the list is built anew
+ * from the answer, never added to.
+ */
+export function pushEventos(dataEvento: readonly EventRecord[]): EventItem[] {
+  return dataEvento.map(eventItem);
+}
+
+/** The dialog of an item: its title and the eight lines of its body, each service text sanitised. */
+export function eventDialog(detail: EventDetail): { titulo: string; cuerpo: string } {
+  const fecha =
+    detail.tipoActividad === 'Evento'
+      ? sanitize(detail.fechaInicio)
+      : `${sanitize(detail.fechaInicio)} a ${sanitize(detail.fechaFin)}`;
+  // One line each; the empty second line follows the description, the rule stands between the parts.
+  const cuerpo = [
+    `${sanitize(detail.description)}<br>`,
+    '<br>',
+    `<b>Lugar: </b>${sanitize(detail.lugar)}<br>`,
+    `<b>Fecha: </b>${fecha}<br>`,
+    `<b>Hora: </b>${sanitize(detail.hora)}`,
+    '<hr>',
+    `<b>Creador: </b>${sanitize(detail.creador)}<br>`,
+    `<b>Fecha Creación: </b>${sanitize(detail.creadoFecha)}`,
+  ].join('');
+  return {
+    titulo: `${sanitize(detail.tipoActividad)}: ${sanitize(detail.title)}`,
+    cuerpo: `<div style="text-align: left">${cuerpo}</div>`,
+  };
+}
