@@ -1,5 +1,5 @@
 import { HttpResponse } from 'msw';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { currentUser } from '../session/rootValues';
 import { useStoresForTesting } from '../session/session';
 import { $Ajax, FAILURE, isSuccess, postAsync, reportCallbackErrorsTo } from './ajax';

@@ -128,6 +128,16 @@ export function cerrarSesion(): void {
 export function endSession(): void {
   currentUser.value = undefined;
   store.remove(STORE_KEYS.session);
+  sessionEnded = true;
+}
+
+let sessionEnded = false;
+
+/** Whether the service ended the session since the sign-in screen last asked; asking forgets it. */
+export function takeSessionEndedNotice(): boolean {
+  const ended = sessionEnded;
+  sessionEnded = false;
+  return ended;
 }
 
 /** The header value for a request: the stored session identifier, or the empty text. */

@@ -1,11 +1,13 @@
 import { cleanup, render, screen, waitFor } from '@testing-library/preact';
 import userEvent from '@testing-library/user-event';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { memoryCredentials, memoryStore } from '../../service/testing/fakeService';
 import { service } from '../../test/service';
 import { currentUser } from '../../session/rootValues';
 import { useStoresForTesting } from '../../session/session';
 import Login from './Login';
+import { HttpResponse } from 'msw';
+import { $Ajax } from '../../service/ajax';
 
 let store = memoryStore();
 let credentials = memoryCredentials();
@@ -109,5 +111,28 @@ describe('the sign-in screen', () => {
     await userEvent.click(screen.getByRole('button', { name: 'Login' }));
     await waitFor(() => expect(window.location.hash).toBe('#/dashboard/general'));
     expect(credentials.values.has('UP')).toBe(false);
+  });
+});
+
+describe('after the service ended the session', () => {
+  const notice = 'Su sesión ha terminado. Ingrese nuevamente.';
+
+  it('says so once, in the error line, until the parent tries again', async () => {
+    service.answer({ getHijos: () => new HttpResponse(null, { status: 401 }), entrar: () => false });
+    currentUser.value = '2oQx81o57';
+    await new Promise((resolve) => $Ajax.post({ M: 'Usuario', F: 'getHijos' }, resolve));
+    const first = render(<Login />);
+    expect(screen.getByText(notice)).toBeTruthy();
+    await userEvent.click(screen.getByRole('button', { name: 'Login' }));
+    expect(await screen.findByText('Usuario o contraseña incorrecta.')).toBeTruthy();
+    expect(screen.queryByText(notice)).toBeNull();
+    first.unmount();
+    render(<Login />);
+    expect(screen.queryByText(notice)).toBeNull();
+  });
+
+  it('says nothing on a sign-in screen reached without a 401', () => {
+    render(<Login />);
+    expect(screen.queryByText(notice)).toBeNull();
   });
 });

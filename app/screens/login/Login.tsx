@@ -39,7 +39,7 @@ function IconField({ id, label, icon, inputRef, onInput, ...input }: IconFieldPr
 }
 
 export default function Login() {
-  const { form, remember, error, fields, setField, setRemember, ingresar } = useLoginCtrl();
+  const { form, remember, error, sessionEnded, fields, setField, setRemember, ingresar } = useLoginCtrl();
   return (
     <div class="login-page">
       <h1 class="login-heading">Ingresar al Perfil de Padre</h1>
@@ -82,10 +82,16 @@ export default function Login() {
             onChange={(e) => setRemember(e.currentTarget.checked)}
           />
         </div>
-        {error && (
+        {error ? (
           <p class="login-error text-danger" role="alert">
             Usuario o contraseña incorrecta.
           </p>
+        ) : (
+          sessionEnded && (
+            <p class="login-error text-danger" role="status">
+              Su sesión ha terminado. Ingrese nuevamente.
+            </p>
+          )
         )}
         <button type="submit" class="btn btn-primary w-100">
           Login

@@ -3,7 +3,7 @@ import { MODULO } from '../../../protocol/operations';
 import { isFailure } from '../../service/ajax';
 import { call } from '../../service/operations';
 import type { RememberedSignIn } from '../../session/codecs';
-import { applySignIn, readRememberedSignIn } from '../../session/session';
+import { applySignIn, readRememberedSignIn, takeSessionEndedNotice } from '../../session/session';
 
 type Field = 'documento' | 'pass';
 
@@ -15,6 +15,8 @@ export function useLoginCtrl() {
   const [form, setForm] = useState<RememberedSignIn>({});
   const [remember, setRemember] = useState(false);
   const [error, setError] = useState(false);
+  // Shown once, on the first sign-in screen after the service ended the session, until the next try.
+  const [sessionEnded, setSessionEnded] = useState(takeSessionEndedNotice);
   const fields = useRef<Record<Field, HTMLInputElement | null>>({ documento: null, pass: null });
 
   useEffect(() => {
@@ -48,11 +50,12 @@ export function useLoginCtrl() {
     event?.preventDefault();
     const record = formRecord();
     const rememberNow = remember;
+    setSessionEnded(false);
     call('entrar', { rol: MODULO, ...record }, (answer) => {
       if (answer === false) setError(true);
       else if (!isFailure(answer)) void applySignIn(answer, record, rememberNow);
     });
   }
 
-  return { form, remember, error, fields, setField, setRemember, ingresar };
+  return { form, remember, error, sessionEnded, fields, setField, setRemember, ingresar };
 }
