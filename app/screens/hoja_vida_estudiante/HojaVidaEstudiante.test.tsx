@@ -1,0 +1,101 @@
+import { screen, waitFor } from '@testing-library/preact';
+import userEvent from '@testing-library/user-event';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { openExternal } from '../../platform/openExternal';
+import { URL_SERVICIOS } from '../../session/rootValues';
+import { CHILDREN, renderScreen, settled } from '../../test/renderScreen';
+import { service } from '../../test/service';
+import HojaVidaEstudiante from './HojaVidaEstudiante';
+
+vi.mock('../../platform/openExternal', () => ({ openExternal: vi.fn(() => true) }));
+beforeEach(() => vi.mocked(openExternal).mockClear());
+const open = vi.mocked(openExternal);
+
+const sheetAddress = (id: number) =>
+  new RegExp(
+    `^${new URL(`${URL_SERVICIOS}temp/hojaVida_${id}.pdf`, window.location.href).href.replace(/[.?]/g, '\\$&')}\\?(0|0\\.\\d+)$`,
+  );
+
+function press(): Promise<void> {
+  return userEvent.click(screen.getByRole('button', { name: 'Descargar hoja de vida' }));
+}
+
+function opened(open: { mock: { calls: unknown[][] } }): string[] {
+  return open.mock.calls.map((args) => String(args[0]));
+}
+
+describe('the pupil’s record sheet', () => {
+  it('asks only for the children on entering, and a choice of child sends nothing', async () => {
+    renderScreen(<HojaVidaEstudiante />, { answers: { getHijos: () => CHILDREN } });
+    await settled();
+    await userEvent.selectOptions(screen.getByLabelText('Hijo'), CHILDREN[1].nombre);
+    await settled();
+    expect(service.received.map((r) => r.record.F)).toEqual(['getHijos']);
+  });
+
+  it('asks the service to build the chosen child’s sheet and opens it under a fresh address', async () => {
+    renderScreen(<HojaVidaEstudiante />, { answers: { getHijos: () => CHILDREN, armarPdfHV: () => true } });
+    await settled();
+    await userEvent.selectOptions(screen.getByLabelText('Hijo'), CHILDREN[1].nombre);
+    await press();
+    await press();
+    await settled();
+    expect(service.sent('armarPdfHV')).toEqual([
+      { M: 'HojaVida', F: 'armarPdfHV', id_estudiante: CHILDREN[1].id, BD: 'ucbiclp_mlpmnhzs' },
+      { M: 'HojaVida', F: 'armarPdfHV', id_estudiante: CHILDREN[1].id, BD: 'ucbiclp_mlpmnhzs' },
+    ]);
+    const [first, second] = opened(open);
+    expect(first).toMatch(sheetAddress(CHILDREN[1].id));
+    expect(second).toMatch(sheetAddress(CHILDREN[1].id));
+    expect(first).not.toBe(second);
+  });
+
+  it('opens the sheet of the child the request carried, even if another was chosen meanwhile', async () => {
+    let release: (value: unknown) => void = () => {};
+    const answer = new Promise((done) => (release = done));
+    renderScreen(<HojaVidaEstudiante />, { answers: { getHijos: () => CHILDREN, armarPdfHV: () => answer } });
+    await settled();
+    await press();
+    await waitFor(() => expect(service.sent('armarPdfHV')).toHaveLength(1));
+    await userEvent.selectOptions(screen.getByLabelText('Hijo'), CHILDREN[1].nombre);
+    release({});
+    await settled();
+    expect(opened(open)).toEqual([expect.stringMatching(sheetAddress(CHILDREN[0].id))]);
+  });
+
+  it('without children sends pupil 0', async () => {
+    renderScreen(<HojaVidaEstudiante />, { answers: { getHijos: () => [], armarPdfHV: () => true } });
+    await settled();
+    await press();
+    await settled();
+    expect(service.sent('armarPdfHV')[0]).toMatchObject({ id_estudiante: 0 });
+  });
+
+  it.each([
+    { name: 'false', answer: false },
+    { name: 'null', answer: null },
+    { name: 'the number 0', answer: 0 },
+    { name: 'the empty text', answer: '' },
+    { name: 'a server error', answer: new Response(null, { status: 500 }) },
+  ])('opens nothing and shows nothing when the answer is $name', async ({ answer }) => {
+    renderScreen(<HojaVidaEstudiante />, { answers: { getHijos: () => CHILDREN, armarPdfHV: () => answer } });
+    await settled();
+    await press();
+    await settled();
+    expect(open).not.toHaveBeenCalled();
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
+  it.each([
+    { name: 'true', answer: true },
+    { name: 'an empty record', answer: {} },
+    { name: 'an empty list', answer: [] },
+    { name: 'a text', answer: 'ok' },
+  ])('opens the sheet when the answer is $name', async ({ answer }) => {
+    renderScreen(<HojaVidaEstudiante />, { answers: { getHijos: () => CHILDREN, armarPdfHV: () => answer } });
+    await settled();
+    await press();
+    await settled();
+    expect(opened(open)).toEqual([expect.stringMatching(sheetAddress(CHILDREN[0].id))]);
+  });
+});
