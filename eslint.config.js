@@ -37,6 +37,7 @@ const LAYERS = [
     })),
   },
   { folder: 'app/screens/*', bans: [{ target: 'app/screens/*', why: 'screens never import other screens' }] },
+  { folder: 'e2e/harness', bans: [] },
 ];
 
 /** What runs in the browser never names Node; what runs in Node never names the page. */
@@ -62,7 +63,14 @@ const PAGE_ONLY_GLOBALS = [
   'navigator',
   'alert',
 ];
-const NODE_MODULES_REGEX = `^(node:|(${builtinModules.filter((name) => !name.startsWith('_')).join('|')})(/|$))`;
+// Node's own modules, and the tools whose types would bring Node's types into the browser program.
+const NODE_ONLY_MODULES = [
+  ...builtinModules.filter((name) => !name.startsWith('_')),
+  'vite',
+  'vitest',
+  '@playwright/test',
+];
+const NODE_MODULES_REGEX = `^(node:|(${NODE_ONLY_MODULES.join('|')})(/|$))`;
 
 const segments = (path) => (path === '' ? [] : path.split('/'));
 const escapeSegment = (segment) => (segment === '*' ? '[^./][^/]*' : segment.replace(/[.$^]/g, '\\$&'));
@@ -90,7 +98,8 @@ function bansOf(folder) {
   return LAYERS.filter(applies).flatMap((layer) => layer.bans);
 }
 
-const nodeFree = (folder) => folder === 'protocol' || folder === 'app' || folder.startsWith('app/');
+const nodeFree = (folder) =>
+  ['protocol', 'app', 'e2e/harness'].some((root) => folder === root || folder.startsWith(`${root}/`));
 
 const importRules = (patterns) => ({
   'no-restricted-imports': ['error', { patterns }],
@@ -122,7 +131,7 @@ function layerBlocks(maxDepth = 4) {
       if (!nodeFree(folder)) return [{ files, rules: importRules(patterns) }];
       const nodeBan = {
         regex: NODE_MODULES_REGEX,
-        message: 'Code that runs in the browser never imports Node.',
+        message: 'Code that runs in the browser never imports Node or its tools.',
       };
       return [
         { files, rules: importRules(patterns) },

@@ -103,6 +103,16 @@ const layerBreaks = [
     file: 'protocol/cipher.ts',
     code: "import { createHash } from 'crypto';",
   },
+  {
+    name: 'the harness page imports a Node tool',
+    file: 'e2e/harness/dialogs.tsx',
+    code: "import { build } from 'vite';",
+  },
+  {
+    name: 'the harness page imports a Node module',
+    file: 'e2e/harness/dialogs.tsx',
+    code: "import { tmpdir } from 'node:os';",
+  },
 ];
 
 const globalBreaks = [
@@ -159,6 +169,11 @@ const allowed = [
     name: 'protocol imports its own files',
     file: 'protocol/envelope.ts',
     code: "export { createCipher } from './cipher';",
+  },
+  {
+    name: 'the harness page imports the app',
+    file: 'e2e/harness/dialogs.tsx',
+    code: "export { Dialog } from '../../app/ui/dialog/Dialog';",
   },
   {
     name: 'an app test reads a file with Node',

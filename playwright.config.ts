@@ -1,12 +1,16 @@
 import { defineConfig, devices } from '@playwright/test';
+import { availableParallelism } from 'node:os';
 import { launchOptions } from './e2e/browser';
 
 export default defineConfig({
   testDir: 'e2e',
+  testMatch: '**/*.test.ts',
+  globalSetup: './e2e/globalSetup.ts',
   fullyParallel: true,
-  workers: process.env.CI ? 4 : undefined,
+  // Each test starts its own service in its worker, so a CI machine runs one worker per core.
+  workers: process.env.CI ? availableParallelism() : undefined,
   retries: 0,
-  reporter: process.env.CI ? 'list' : 'list',
+  reporter: 'list',
   timeout: 30_000,
   expect: { timeout: 7_000 },
   use: { trace: 'off', screenshot: 'off', locale: 'es-CO', timezoneId: 'America/Bogota' },

@@ -1,38 +1,7 @@
-import { test as base, expect } from '@playwright/test';
-import preact from '@preact/preset-vite';
-import { createServer, type ViteDevServer } from 'vite';
-import { clientDefines } from '../vite.config';
+import { expect, test } from '@playwright/test';
 
-/** The harness page, served by Vite from e2e/harness with the app's own settings. */
-const test = base.extend<object, { harness: ViteDevServer }>({
-  harness: [
-    async ({}, use) => {
-      const server = await createServer({
-        configFile: false,
-        root: 'e2e/harness',
-        plugins: [preact()],
-        define: clientDefines(),
-        logLevel: 'silent',
-        server: { host: '127.0.0.1', port: 0, strictPort: false },
-        css: {
-          preprocessorOptions: {
-            scss: {
-              quietDeps: true,
-              silenceDeprecations: ['import', 'global-builtin', 'color-functions', 'if-function'],
-            },
-          },
-        },
-      });
-      await server.listen();
-      await use(server);
-      await server.close();
-    },
-    { scope: 'worker' },
-  ],
-  baseURL: async ({ harness }, use) => {
-    await use(harness.resolvedUrls?.local[0]);
-  },
-});
+// The harness page, built once for the run and served by the global set-up.
+test.use({ baseURL: process.env.HARNESS_URL });
 
 test('two dialogs stack: each closes by itself and runs its own callback', async ({ page }) => {
   await page.goto('/');
