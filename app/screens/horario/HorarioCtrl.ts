@@ -1,0 +1,45 @@
+import { useCallback, useState } from 'preact/hooks';
+import type { SpecialCourse } from '../../../protocol/answers';
+import type { Id } from '../../../protocol/records';
+import { isFailure } from '../../service/ajax';
+import { call } from '../../service/operations';
+import { anioLectivo } from '../../session/rootValues';
+import { Dialog } from '../../ui/dialog/Dialog';
+import { sanitize } from '../../ui/SafeHtml';
+import { useScreenScope } from '../../ui/screen/screenScope';
+import { useChildren } from '../../ui/screen/useChildren';
+import { cuerpoSlot, slotItems, type SlotDetalle, type SlotItem } from './horarioItems';
+
+/**
+ * The timetable screen's controller. The week always belongs to the child in the selector: choosing
+ * another child empties it at once, and an answer for a child chosen earlier is dropped, so the week
+ * never shows two children's items together.
+ */
+export function useHorarioCtrl() {
+  const scope = useScreenScope();
+  const [events, setEvents] = useState<readonly SlotItem[]>([]);
+  /** The special courses; null before the first answer and after a failed one (no rows at all). */
+  const [cursos, setCursos] = useState<readonly SpecialCourse[] | null>(null);
+
+  function mostrarHorarioHijo(hijo: Id) {
+    setEvents([]);
+    call(
+      'getHorarioAlumno',
+      { anioLectivo: anioLectivo.value, idAlumno: hijo },
+      scope.latest('horario', (answer) => setEvents(isFailure(answer) ? [] : slotItems(answer))),
+    );
+    call(
+      'getCursosEspecialesEstudiante',
+      { idAlumno: hijo },
+      scope.latest('cursos', (answer) => setCursos(isFailure(answer) ? null : answer)),
+    );
+  }
+
+  const children = useChildren((idAlumno) => mostrarHorarioHijo(idAlumno));
+
+  const verSlot = useCallback((detalle: SlotDetalle) => {
+    Dialog.show({ cuerpo: cuerpoSlot(detalle, sanitize) });
+  }, []);
+
+  return { ...children, events, cursos, verSlot };
+}
