@@ -1,6 +1,111 @@
+import { useId } from 'preact/hooks';
+import { ChildSelector } from '../../ui/ChildSelector';
 import { PageHeader } from '../../ui/PageHeader';
+import { useEstadisticasCtrl } from './EstadisticasCtrl';
+import { GraficaColumnas } from './GraficaColumnas';
+import { TablaResultado } from './TablaResultado';
+import './estadisticas.scss';
 
-/** Shows its page header; the screen's content comes with its own work. */
+interface Choice {
+  value: string;
+  label: string;
+}
+
+interface SelectorProps {
+  label: string;
+  value: string;
+  choices: readonly Choice[];
+  onChange: (value: string) => void;
+}
+
+/** A labelled drop-down whose first choice is "Elija" (no value). Names are set as text. */
+function Selector({ label, value, choices, onChange }: SelectorProps) {
+  const id = useId();
+  return (
+    <div class="app-estadistica-campo">
+      <label class="form-label" htmlFor={id}>
+        {label}
+      </label>
+      <select
+        id={id}
+        class="form-select"
+        value={value}
+        onChange={(event) => onChange(event.currentTarget.value)}
+      >
+        <option value="">Elija</option>
+        {choices.map((choice) => (
+          <option key={choice.value} value={choice.value}>
+            {choice.label}
+          </option>
+        ))}
+      </select>
+    </div>
+  );
+}
+
+/** The statistics screen: choose a statistic and its choices, send, and read the chart and table. */
 export default function Estadisticas() {
-  return <PageHeader pagename="Estadísticas" subtitle="Opción Estadisticas" />;
+  const ctrl = useEstadisticasCtrl();
+  return (
+    <>
+      <PageHeader pagename="Estadísticas" subtitle="Opción Estadisticas" />
+      <section class="app-estadisticas">
+        <form
+          class="app-estadistica-opciones"
+          onSubmit={(event) => {
+            event.preventDefault();
+            ctrl.mostrarResultado();
+          }}
+        >
+          {ctrl.optionHijo && (
+            <ChildSelector
+              class="app-estadistica-campo"
+              hijos={ctrl.hijos}
+              value={ctrl.hijos.length > 0 ? ctrl.idAlumno : null}
+              onChange={ctrl.choose}
+            />
+          )}
+          <Selector
+            label="Estadistica"
+            value={ctrl.estadistica}
+            choices={ctrl.estadisticas.map((entry) => ({
+              value: String(entry.idEstadistica),
+              label: entry.nombre,
+            }))}
+            onChange={ctrl.precargarSelects}
+          />
+          {ctrl.optionPeriodo && (
+            <Selector
+              label="Periodo"
+              value={ctrl.periodo}
+              choices={ctrl.periodos.map((p) => ({ value: String(p.idPeriodo), label: p.nombre }))}
+              onChange={ctrl.setPeriodo}
+            />
+          )}
+          {ctrl.optionMateria && (
+            <Selector
+              label="Materia"
+              value={ctrl.materia}
+              choices={ctrl.materias.map((m) => ({ value: String(m.idMateria), label: m.nombre }))}
+              onChange={ctrl.setMateria}
+            />
+          )}
+          {ctrl.funcion !== undefined && (
+            <div class="app-estadistica-enviar">
+              <button type="submit" class="btn btn-primary">
+                ENVIAR
+              </button>
+            </div>
+          )}
+        </form>
+        <hr />
+        {ctrl.mostrado && (
+          <>
+            <GraficaColumnas grafica={ctrl.mostrado.grafica} />
+            <TablaResultado tabla={ctrl.mostrado.tabla} titulo={ctrl.mostrado.grafica.titulo} />
+          </>
+        )}
+      </section>
+    </>
+  );
 }

@@ -1,0 +1,152 @@
+/**
+ * The column chart of a statistic, drawn with Chart.js. This module is imported only when the
+ * statistics screen has a result to draw, so the chart library never loads with any other screen.
+ */
+import {
+  BarController,
+  BarElement,
+  CategoryScale,
+  Chart,
+  Legend,
+  LinearScale,
+  Title,
+  Tooltip,
+  type ChartConfiguration,
+  type Plugin,
+} from 'chart.js';
+import ChartDataLabels from 'chartjs-plugin-datalabels';
+import type { Grafica } from './resultado';
+
+Chart.register(
+  BarController,
+  BarElement,
+  CategoryScale,
+  LinearScale,
+  Title,
+  Tooltip,
+  Legend,
+  ChartDataLabels,
+);
+
+/** The palette the columns take in turn. */
+const PALETTE = [
+  '#2f7ed8',
+  '#0d233a',
+  '#8bbc21',
+  '#910000',
+  '#1aadce',
+  '#492970',
+  '#f28f43',
+  '#77a1e5',
+  '#c42525',
+  '#a6c96a',
+];
+
+const color = (index: number): string => PALETTE[index % PALETTE.length] ?? '#2f7ed8';
+
+interface Crosshair {
+  index: number | null;
+}
+
+const crosshairs = new WeakMap<Chart, Crosshair>();
+
+/** Shades the category under the pointer, behind its columns. */
+const crosshair: Plugin<'bar'> = {
+  id: 'appCrosshair',
+  afterEvent(chart, args) {
+    const { event } = args;
+    const state = crosshairs.get(chart) ?? { index: null };
+    const scale = chart.scales.x;
+    let index: number | null = null;
+    if (event.type !== 'mouseout' && scale && event.x !== null && args.inChartArea) {
+      const value = scale.getValueForPixel(event.x);
+      index = value === undefined ? null : Math.round(value);
+    }
+    if (index !== state.index) {
+      crosshairs.set(chart, { index });
+      args.changed = true;
+    }
+  },
+  beforeDatasetsDraw(chart) {
+    const index = crosshairs.get(chart)?.index;
+    const scale = chart.scales.x;
+    const count = chart.data.labels?.length ?? 0;
+    if (index === null || index === undefined || !scale || index < 0 || index >= count) return;
+    const width = count > 0 ? (scale.right - scale.left) / count : 0;
+    const { ctx, chartArea } = chart;
+    ctx.save();
+    ctx.fillStyle = 'rgba(204, 214, 235, 0.35)';
+    ctx.fillRect(
+      scale.getPixelForValue(index) - width / 2,
+      chartArea.top,
+      width,
+      chartArea.bottom - chartArea.top,
+    );
+    ctx.restore();
+  },
+};
+
+/** A white ground, so the downloaded picture is not transparent. */
+const whiteGround: Plugin<'bar'> = {
+  id: 'appWhiteGround',
+  beforeDraw(chart) {
+    const { ctx, width, height } = chart;
+    ctx.save();
+    ctx.globalCompositeOperation = 'destination-over';
+    ctx.fillStyle = '#ffffff';
+    ctx.fillRect(0, 0, width, height);
+    ctx.restore();
+  },
+};
+
+function configuration(grafica: Grafica): ChartConfiguration<'bar', (number | null)[], string> {
+  return {
+    type: 'bar',
+    data: {
+      labels: [...grafica.categorias],
+      datasets: grafica.series.map((serie, index) => ({
+        label: serie.nombre,
+        data: [...serie.valores],
+        backgroundColor: grafica.colorPorPunto ? serie.valores.map((_, point) => color(point)) : color(index),
+        borderWidth: 0,
+        barPercentage: 0.6,
+      })),
+    },
+    options: {
+      responsive: true,
+      maintainAspectRatio: false,
+      animation: { duration: 300 },
+      interaction: { mode: 'index', intersect: false },
+      scales: {
+        y: { min: 0, title: { display: true, text: grafica.ejeY } },
+      },
+      plugins: {
+        title: { display: true, text: grafica.titulo, font: { size: 16 } },
+        legend: { display: true },
+        datalabels: {
+          anchor: 'end',
+          align: 'end',
+          offset: 2,
+          font: { weight: 'bold' },
+          formatter: (value: number | null) => (value === null ? '' : String(value)),
+        },
+      },
+      // Room above the tallest column for its label.
+      layout: { padding: { top: 16 } },
+    },
+    plugins: [crosshair, whiteGround],
+  };
+}
+
+/** Draws the chart into the canvas; the caller destroys the one it replaces. */
+export function dibujar(
+  canvas: HTMLCanvasElement,
+  grafica: Grafica,
+): Chart<'bar', (number | null)[], string> {
+  return new Chart(canvas, configuration(grafica));
+}
+
+/** The chart as a PNG picture, as a data address. */
+export function imagen(chart: Chart<'bar', (number | null)[], string>): string {
+  return chart.toBase64Image('image/png', 1);
+}
