@@ -31,7 +31,38 @@ const SCHOOL_FIELDS = [
   'twitterUrl',
 ] as const;
 
+const LIST_OVERRIDES = { appOrigins: 'SCHOOL_APP_ORIGINS', pictureHosts: 'SCHOOL_PICTURE_HOSTS' } as const;
+
+// Scheme, host and an optional port: no path, no query, no wildcard.
+const ORIGIN =
+  /^[a-z][a-z0-9+.-]*:\/\/[A-Za-z0-9.-]+(?::\d{1,5})?$|^[a-z][a-z0-9+.-]*:\/\/\[[0-9A-Fa-f:.]+\](?::\d{1,5})?$/;
+
 type Env = Record<string, string | undefined>;
+
+function origins(source: Record<string, unknown>, field: string, where: string): string[] {
+  const value = source[field] ?? [];
+  if (!Array.isArray(value) || value.some((item) => typeof item !== 'string' || !ORIGIN.test(item))) {
+    throw new DeploymentError(
+      `${where}: field "${field}" must be a list of origins such as "https://colegio.example"`,
+    );
+  }
+  return value as string[];
+}
+
+const LOOPBACK_HOST = /^(localhost|127(?:\.\d{1,3}){3}|\[::1\])$/;
+
+/**
+ * The envelope's passphrase ships inside the app, so only TLS protects what travels: a plain http
+ * service address is fine on this machine only.
+ */
+export function insecureServiceWarning(serviceUrl: string): string | null {
+  const match = /^http:\/\/([^/:]+|\[[^\]]+\])/i.exec(serviceUrl);
+  if (!match?.[1] || LOOPBACK_HOST.test(match[1].toLowerCase())) return null;
+  return (
+    `warning: the service address ${serviceUrl} is plain http to another machine; ` +
+    'requests and answers could be read and changed on the way. Use https.'
+  );
+}
 
 function text(source: Record<string, unknown>, field: string, where: string): string {
   const value = source[field];
@@ -61,8 +92,14 @@ function crestDataUrl(file: string, where: string): string {
   return `data:${type};base64,${bytes.toString('base64')}`;
 }
 
-/** Reads the deployment file (`SCHOOL_DEPLOYMENT`, else the demo) and applies the environment overrides. */
-export function loadDeployment(env: Env = process.env): Deployment {
+/**
+ * Reads the deployment file (`SCHOOL_DEPLOYMENT`, else the demo) and applies the environment overrides.
+ * A plain http service address to another machine is warned about on `warn` (standard error).
+ */
+export function loadDeployment(
+  env: Env = process.env,
+  warn: (message: string) => void = (message) => process.stderr.write(`${message}\n`),
+): Deployment {
   const path = resolve(env.SCHOOL_DEPLOYMENT || DEFAULT_DEPLOYMENT);
   const where = `deployment file ${path}`;
   let raw: unknown;
@@ -79,6 +116,10 @@ export function loadDeployment(env: Env = process.env): Deployment {
   for (const [field, variable] of Object.entries(ENV_OVERRIDES)) {
     const value = env[variable];
     if (value !== undefined && value !== '') file[field] = value;
+  }
+  for (const [field, variable] of Object.entries(LIST_OVERRIDES)) {
+    const value = env[variable];
+    if (value !== undefined && value.trim() !== '') file[field] = value.split(/[\s,]+/).filter(Boolean);
   }
   const schoolRaw = file.school;
   if (typeof schoolRaw !== 'object' || schoolRaw === null || Array.isArray(schoolRaw)) {
@@ -97,12 +138,16 @@ export function loadDeployment(env: Env = process.env): Deployment {
     );
   }
   if (!serviceUrl.endsWith('/')) serviceUrl += '/';
+  const warning = insecureServiceWarning(serviceUrl);
+  if (warning) warn(warning);
 
   return {
     serviceUrl,
     tenantDb: text(file, 'tenantDb', where),
     cipherPassphrase: text(file, 'cipherPassphrase', where),
     pushSenderId: text(file, 'pushSenderId', where),
+    appOrigins: origins(file, 'appOrigins', where),
+    pictureHosts: origins(file, 'pictureHosts', where),
     school,
   };
 }

@@ -7,6 +7,13 @@ export interface Deployment {
   tenantDb: string;
   cipherPassphrase: string;
   pushSenderId: string;
+  /**
+   * Origins (scheme, host and port) of the app's own pages and packages that may call the service
+   * from a browser, beyond the service's own origin; e.g. "capacitor://localhost". Empty by default.
+   */
+  appOrigins: string[];
+  /** Origins from which pictures in the service's texts may load, beyond the service's own. */
+  pictureHosts: string[];
   school: SchoolTexts;
 }
 

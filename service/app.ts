@@ -1,15 +1,31 @@
 import type { Database } from 'better-sqlite3';
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import Fastify, {
+  LogController,
+  type FastifyError,
+  type FastifyInstance,
+  type FastifyServerOptions,
+} from 'fastify';
 import { servicePath, type Deployment } from '../deploy/deployment';
 import { systemClock, type Clock } from './clock';
 import { HttpError } from './errors';
 import { fileRoutes } from './files';
+import { createHashQueue } from './hashQueue';
+import { logAnswers } from './log';
 import { protocolRoutes } from './protocol/plugin';
 import type { ServiceDeps } from './protocol/context';
 import { createPushHub, pushRoutes } from './push';
 import { createRecordSheetStore } from './recordSheets';
+import { securityHeaders } from './security';
 import { createSessionStore } from './sessions';
+import {
+  capConnectionsPerAddress,
+  drainOversizedBodies,
+  LIMITS,
+  serverOptions,
+  type SlowClientLimits,
+} from './slowClients';
 import { staticRoutes } from './static';
+import { createPasswordGuards } from './throttle';
 
 export interface AppOptions {
   db: Database;
@@ -17,6 +33,10 @@ export interface AppOptions {
   clock?: Clock;
   /** The built app to serve at "/"; left out, only the service is served. */
   distDir?: string;
+  /** Fastify's logger options (see log.ts); off by default. */
+  logger?: FastifyServerOptions['logger'];
+  /** Timeouts and caps for slow and greedy clients; tests shorten them. */
+  limits?: Partial<SlowClientLimits>;
 }
 
 /** Every body is read as text whatever its declared type: the app posts with the browser's default. */
@@ -31,13 +51,17 @@ function readEveryBodyAsText(app: FastifyInstance): void {
 }
 
 function answerErrorsAsJson(app: FastifyInstance): void {
-  app.setErrorHandler((error: FastifyError | HttpError, _request, reply) => {
-    if (error instanceof HttpError) return reply.code(error.statusCode).send({ error: error.message });
+  app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {
+    if (error instanceof HttpError) {
+      if (error.statusCode === 503) reply.header('Retry-After', '1');
+      return reply.code(error.statusCode).send({ error: error.message });
+    }
     const status = error.statusCode;
     if (typeof status === 'number' && status >= 400 && status < 500) {
       return reply.code(status).send({ error: error.message });
     }
-    // Details of an internal failure stay here: they may hold request values.
+    // Only the kind of failure is logged: its message may hold request values.
+    request.log.error({ err: error }, 'internal error');
     return reply.code(500).send({ error: 'internal error' });
   });
   app.setNotFoundHandler((_request, reply) => reply.code(404).send({ error: 'not found' }));
@@ -45,8 +69,15 @@ function answerErrorsAsJson(app: FastifyInstance): void {
 
 /** The demo school service as a Fastify app over the given database. */
 export function buildApp(options: AppOptions): FastifyInstance {
-  // No logger at all: requests, answers, passwords and session keys are never written anywhere.
-  const app = Fastify({ logger: false, bodyLimit: 1024 * 1024 });
+  const limits = { ...LIMITS, ...options.limits };
+  const app = Fastify({
+    logger: options.logger ?? false,
+    // Fastify's two lines per request give way to the one line of log.ts.
+    logController: new LogController({ disableRequestLogging: true }),
+    ...serverOptions(limits),
+  });
+  capConnectionsPerAddress(app.server, limits.connectionsPerAddress);
+  app.decorateRequest('operation', undefined);
   const clock = options.clock ?? systemClock;
   const push = createPushHub(options.db, clock);
   const deps: ServiceDeps = {
@@ -56,14 +87,22 @@ export function buildApp(options: AppOptions): FastifyInstance {
     sessions: createSessionStore(options.db, clock),
     push,
     recordSheets: createRecordSheetStore(clock),
+    guards: createPasswordGuards(),
+    hashing: createHashQueue(),
   };
   readEveryBodyAsText(app);
   answerErrorsAsJson(app);
-  protocolRoutes(app, deps);
-  fileRoutes(app, deps);
-  pushRoutes(app, options.db, push);
-  // With the service at the root there is no room for the app beside it.
-  if (options.distDir && servicePath(options.deployment) !== '/') staticRoutes(app, options.distDir);
+  logAnswers(app);
+  drainOversizedBodies(app, limits);
+  // The headers and origins first, so that they cover every route registered after them.
+  securityHeaders(app, options.deployment);
+  void app.register(async (routes) => {
+    protocolRoutes(routes, deps);
+    fileRoutes(routes, deps);
+    pushRoutes(routes, options.db, push, deps.sessions);
+    // With the service at the root there is no room for the app beside it.
+    if (options.distDir && servicePath(options.deployment) !== '/') staticRoutes(routes, options.distDir);
+  });
   app.addHook('preClose', (done) => {
     push.close();
     deps.recordSheets.clear();

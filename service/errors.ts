@@ -2,7 +2,7 @@
 export class HttpError extends Error {
   override name = 'HttpError';
   constructor(
-    readonly statusCode: 400 | 401 | 403 | 404,
+    readonly statusCode: 400 | 401 | 403 | 404 | 413 | 429 | 503,
     message: string,
   ) {
     super(message);
@@ -13,3 +13,4 @@ export const badRequest = (message: string) => new HttpError(400, message);
 export const unauthorized = (message = 'a valid session is required') => new HttpError(401, message);
 export const forbidden = (message: string) => new HttpError(403, message);
 export const notFound = (message = 'not found') => new HttpError(404, message);
+export const serviceBusy = (message = 'busy; try again in a moment') => new HttpError(503, message);

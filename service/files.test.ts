@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { safeFileName } from './files';
 import { BASE, DEMO, SOFIA, TOMAS, YEAR, freshSchool, type TestSchool } from './test/freshSchool';
 
 const get = (school: TestSchool, path: string, remoteAddress = '127.0.0.1') =>
@@ -79,6 +80,69 @@ describe('files under the base path', () => {
   });
 });
 
+describe("a family's files", () => {
+  const excuseAttachment = async (school: TestSchool) => {
+    const excuses = (
+      await school.post(
+        { M: 'Excusa', F: 'listar', anioLectivo: YEAR, idAlumno: SOFIA.id },
+        await school.signIn(),
+      )
+    ).body as Array<{ adjunto: string | null }>;
+    return String(excuses[0]?.adjunto);
+  };
+  const teacherSheet = async (school: TestSchool) => {
+    const teachers = (
+      await school.post(
+        { M: 'HojaVida', F: 'getProfesoresPorEstudiante', idEstudiante: SOFIA.id, anioLectivo: YEAR },
+        await school.signIn(),
+      )
+    ).body as Array<{ hoja_vida: string | null }>;
+    return String(teachers[0]?.hoja_vida);
+  };
+
+  it.each([
+    { name: 'an excuse attachment', address: excuseAttachment, file: 'constancia_cita_medica.pdf' },
+    { name: "a teacher's record sheet", address: teacherSheet, file: 'docente_43567812.pdf' },
+  ])('serve $name at 128 random bits, kept in no shared cache, under its own name', async (kase) => {
+    const school = await freshSchool();
+    const address = await kase.address(school);
+    expect(address).toMatch(/^privado\/[0-9a-f]{32}\.pdf$/);
+    const response = await get(school, address, '10.1.2.3');
+    expect(response.statusCode).toBe(200);
+    expect(response.headers['cache-control']).toBe('private, no-store');
+    expect(response.headers['content-disposition']).toBe(`inline; filename="${kase.file}"`);
+    expect(response.headers['x-content-type-options']).toBe('nosniff');
+    expect(isPdf(response.rawPayload)).toBe(true);
+  });
+
+  it.each([
+    'uploads/excusas/constancia_cita_medica.pdf',
+    'uploads/hojas_vida/docente_43567812.pdf',
+    'uploads/avatares/lucia_herrera.svg',
+  ])('are not served at their stored path %s', async (path) => {
+    const school = await freshSchool();
+    expect((await get(school, path)).statusCode).toBe(404);
+  });
+
+  it('get other addresses in every new database', async () => {
+    const [one, two] = await Promise.all([freshSchool(), freshSchool()]);
+    expect(await excuseAttachment(one)).not.toBe(await excuseAttachment(two));
+  });
+
+  it.each([
+    {
+      name: 'quotes and a header break',
+      stored: 'a"b\r\nSet-Cookie: x=1.pdf',
+      safe: 'a_b__Set-Cookie__x_1.pdf',
+    },
+    { name: 'a path', stored: '../../etc/passwd', safe: '_.._etc_passwd' },
+    { name: 'letters outside ASCII', stored: 'constancia_médica.pdf', safe: 'constancia_m_dica.pdf' },
+    { name: 'nothing left', stored: '...', safe: 'archivo' },
+  ])('are offered under a safe download name for $name', ({ stored, safe }) => {
+    expect(safeFileName(stored)).toBe(safe);
+  });
+});
+
 describe("a pupil's record sheet", () => {
   const askFor = async (school: TestSchool, id: number) =>
     school.post({ M: 'HojaVida', F: 'armarPdfHV', id_estudiante: id }, await school.signIn());
@@ -90,7 +154,8 @@ describe("a pupil's record sheet", () => {
     const response = await get(school, 'temp/hojaVida_2001.pdf?0.123');
     expect(response.statusCode).toBe(200);
     expect(response.headers['content-type']).toBe('application/pdf');
-    expect(response.headers['cache-control']).toBe('no-store');
+    expect(response.headers['cache-control']).toBe('private, no-store');
+    expect(response.headers['content-disposition']).toBe('inline; filename="hojaVida_2001.pdf"');
     expect(isPdf(response.rawPayload)).toBe(true);
     expect(response.rawPayload.length).toBeGreaterThan(1500);
     expect((await get(school, 'temp/hojaVida_2002.pdf')).statusCode).toBe(404);

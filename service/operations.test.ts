@@ -12,6 +12,8 @@ import {
   rows,
 } from './test/freshSchool';
 
+const PRIVATE_ADDRESS = /^privado\/[0-9a-f]{32}\.pdf$/;
+
 type Answer = unknown;
 type Check = (answer: Answer) => void;
 
@@ -369,7 +371,8 @@ const cases: Case[] = [
       for (const excuse of excuses) {
         expect(keys(excuse)).toEqual(['adjunto', 'creado', 'detalle', 'fecha', 'horaFin', 'horaInicio']);
       }
-      expect(excuses.map((e) => e.adjunto)).toEqual(['uploads/excusas/constancia_cita_medica.pdf', null]);
+      // The attachment answers at a random address, never at its stored name.
+      expect(excuses.map((e) => e.adjunto)).toEqual([expect.stringMatching(PRIVATE_ADDRESS), null]);
     },
   },
   {
@@ -412,7 +415,7 @@ const cases: Case[] = [
         profesor: 'Carolina Mejía Duarte',
         documento: '43567812',
         materia: 'Matemáticas',
-        hoja_vida: 'uploads/hojas_vida/docente_43567812.pdf',
+        hoja_vida: expect.stringMatching(PRIVATE_ADDRESS),
       });
       expect(teachers.some((t) => t.hoja_vida === null)).toBe(true);
     },

@@ -104,18 +104,6 @@ describe('the encrypted protocol', () => {
     expect(await decodeAnswer(cipher, first.body)).toEqual(await decodeAnswer(cipher, second.body));
   });
 
-  it('answers a preflight so a phone package on another origin may post', async () => {
-    const school = await freshSchool();
-    const response = await school.app.inject({
-      method: 'OPTIONS',
-      url: BASE,
-      headers: { origin: 'capacitor://localhost', 'access-control-request-headers': 'data' },
-    });
-    expect(response.statusCode).toBe(204);
-    expect(response.headers['access-control-allow-origin']).toBe('*');
-    expect(String(response.headers['access-control-allow-headers'])).toContain('Data');
-  });
-
   it('refuses a request encrypted with another passphrase', async () => {
     const school = await freshSchool();
     const wire = await school.postRaw(await encodeRequest(createCipher('otra clave'), signInRecord));

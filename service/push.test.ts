@@ -18,9 +18,9 @@ interface Channel {
   ended: Promise<void>;
 }
 
-function openChannel(origin: string, lastEventId?: string): Promise<Channel> {
+function openChannel(origin: string, data: string, lastEventId?: string): Promise<Channel> {
   return new Promise((resolveChannel, reject) => {
-    const headers: Record<string, string> = { Accept: 'text/event-stream' };
+    const headers: Record<string, string> = { Accept: 'text/event-stream', Data: data };
     if (lastEventId) headers['Last-Event-ID'] = lastEventId;
     const req = request(`${origin}/push/channel`, { headers }, (response) => {
       const queue: SseEvent[] = [];
@@ -71,16 +71,16 @@ async function listening(school: TestSchool): Promise<string> {
 }
 
 async function registered(school: TestSchool, origin: string, who = DEMO) {
-  const channel = await openChannel(origin);
+  const data = await school.signIn(who);
+  const channel = await openChannel(origin, data);
   const registration = await channel.next();
   const { registrationId } = registration.data as { registrationId: string };
-  const data = await school.signIn(who);
   const answer = await school.post(
     { M: 'GCM', F: 'registrar', androidId: registrationId, idUsuario: who.id },
     data,
   );
   expect(answer.body).toBe(0);
-  return { channel, registrationId };
+  return { channel, registrationId, data };
 }
 
 const send = (origin: string, body: unknown) =>
@@ -93,7 +93,7 @@ describe('the demo push channel', () => {
   it('opens with a registration event carrying a fresh registration id', async () => {
     const school = await freshSchool();
     const origin = await listening(school);
-    const channel = await openChannel(origin);
+    const channel = await openChannel(origin, await school.signIn());
     expect(channel.response.headers['content-type']).toBe('text/event-stream; charset=utf-8');
     const first = await channel.next();
     expect(first.event).toBe('registration');
@@ -139,9 +139,9 @@ describe('the demo push channel', () => {
   it('keeps the registration id when a browser reconnects with Last-Event-ID', async () => {
     const school = await freshSchool();
     const origin = await listening(school);
-    const { channel, registrationId } = await registered(school, origin);
+    const { channel, registrationId, data } = await registered(school, origin);
     channel.response.destroy();
-    const again = await openChannel(origin, registrationId);
+    const again = await openChannel(origin, data, registrationId);
     expect((await again.next()).data).toEqual({ registrationId });
     await send(origin, { documento: DEMO.documento, title: 'Otra vez', message: '…', tipo: 'Prematricula' });
     expect((await again.next()).data).toMatchObject({
@@ -152,7 +152,7 @@ describe('the demo push channel', () => {
   it('ends its open channels when the service closes', async () => {
     const school = await freshSchool();
     const origin = await listening(school);
-    const channel = await openChannel(origin);
+    const channel = await openChannel(origin, await school.signIn());
     await channel.next();
     await school.app.close();
     await channel.ended;

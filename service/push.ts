@@ -3,7 +3,10 @@
  *
  * Wire format (Server-Sent Events, same origin as the service):
  *
- *   GET /push/channel                          -> 200, Content-Type: text/event-stream
+ *   GET /push/channel   Data: <session identifier, as the protocol's requests carry it>
+ *                                              -> 200, Content-Type: text/event-stream
+ *                                              -> 401 {"error"} without a valid session
+ *                                              -> 429 {"error"} when the address holds too many
  *
  *     retry: 3000
  *
@@ -23,9 +26,12 @@
  *   `additionalData.extraData` with `tipo` and, for "Evento", the event `id` (a number).
  * - The registration id travels as the event id, so a browser's EventSource that reconnects sends it
  *   back in `Last-Event-ID` and keeps the same registration; a `registration` event follows again.
- * - In a browser: `new EventSource(serviceOrigin + '/push/channel')`, then
- *   `addEventListener('registration', …)` and `addEventListener('notification', …)`, each with
- *   `JSON.parse(event.data)`.
+ * - A channel belongs to the signed-in parent whose session opened it. A parent keeps at most 3 open
+ *   (a 4th closes the oldest), one address at most 30, the whole service 1000 (then 503). A
+ *   resumed registration id is kept only when it is unregistered or already this parent's.
+ * - In a browser the header needs `fetch`, not EventSource: `fetch(serviceOrigin + '/push/channel',
+ *   { headers: { Data: session } })`, then read `response.body` as text, split events at blank
+ *   lines, and `JSON.parse` each `data:` line.
  *
  * Sending (loopback callers only, e.g. `npm run push`; any other address gets 403):
  *
@@ -40,8 +46,9 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { PushPayload } from '../protocol/records';
 import type { Clock } from './clock';
 import { all, one, run } from './db/statements';
-import { badRequest, forbidden, notFound } from './errors';
+import { badRequest, forbidden, HttpError, notFound, unauthorized } from './errors';
 import { Fields } from './protocol/fields';
+import type { SessionStore } from './sessions';
 
 export const CHANNEL_PATH = '/push/channel';
 export const SEND_PATH = '/push/send';
@@ -49,6 +56,8 @@ export const SEND_PATH = '/push/send';
 const REGISTRATION_ID = /^web-[0-9a-f]{32}$/;
 const KEEP_ALIVE_MS = 25_000;
 const MAX_OPEN_CHANNELS = 1000;
+const MAX_CHANNELS_PER_PARENT = 3;
+const MAX_CHANNELS_PER_ADDRESS = 30;
 const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
 
 export interface PushHub {
@@ -64,28 +73,62 @@ function sseEvent(event: string, data: unknown, id?: string): string {
   return `event: ${event}\n${id ? `id: ${id}\n` : ''}data: ${JSON.stringify(data)}\n\n`;
 }
 
-export function createPushHub(
-  db: Database,
-  clock: Clock,
-): PushHub & { attach(id: string, res: ServerResponse): void } {
+interface Owner {
+  userId: number;
+  address: string;
+}
+
+type Hub = PushHub & {
+  /** Whether this owner may open one more channel; the parent's oldest is closed to make room. */
+  admit(owner: Owner): 'ok' | 'address-full' | 'service-full';
+  attach(id: string, res: ServerResponse, owner: Owner): void;
+  /** The parent a registration id belongs to, if any. */
+  ownerOf(registrationId: string): number | null;
+};
+
+export function createPushHub(db: Database, clock: Clock): Hub {
   const channels = new Map<string, Set<ServerResponse>>();
+  // Open channels in the order they were opened, with whose they are.
+  const owners = new Map<ServerResponse, Owner>();
   let open = 0;
   const keepAlive = setInterval(() => {
     for (const set of channels.values()) for (const res of set) res.write(': keep-alive\n\n');
   }, KEEP_ALIVE_MS);
   keepAlive.unref();
 
+  const count = (match: (owner: Owner) => boolean) => [...owners.values()].filter(match).length;
+
   return {
-    attach(id, res) {
+    admit(owner) {
+      if (open >= MAX_OPEN_CHANNELS) return 'service-full';
+      if (count((o) => o.address === owner.address) >= MAX_CHANNELS_PER_ADDRESS) return 'address-full';
+      const own = [...owners].filter(([, o]) => o.userId === owner.userId);
+      for (const [res] of own.slice(0, Math.max(0, own.length - MAX_CHANNELS_PER_PARENT + 1))) {
+        owners.delete(res);
+        res.end();
+      }
+      return 'ok';
+    },
+    attach(id, res, owner) {
       const set = channels.get(id) ?? new Set();
       set.add(res);
       channels.set(id, set);
+      owners.set(res, owner);
       open++;
       res.on('close', () => {
         open--;
+        owners.delete(res);
         set.delete(res);
         if (set.size === 0 && channels.get(id) === set) channels.delete(id);
       });
+    },
+    ownerOf(registrationId) {
+      const row = one<{ user_id: number }>(
+        db,
+        'SELECT user_id FROM push_devices WHERE registration_id = ?',
+        registrationId,
+      );
+      return row?.user_id ?? null;
     },
     register(registrationId, userId) {
       run(
@@ -117,22 +160,35 @@ export function createPushHub(
       clearInterval(keepAlive);
       for (const set of channels.values()) for (const res of set) res.end();
       channels.clear();
+      owners.clear();
     },
   };
 }
 
-function openChannel(hub: ReturnType<typeof createPushHub>, request: FastifyRequest, reply: FastifyReply) {
-  if (hub.openChannels() >= MAX_OPEN_CHANNELS) {
+function openChannel(hub: Hub, sessions: SessionStore, request: FastifyRequest, reply: FastifyReply) {
+  const header = request.headers.data;
+  const userId = sessions.resolve(typeof header === 'string' ? header : undefined);
+  if (userId === null) throw unauthorized();
+  const owner = { userId, address: request.ip };
+  const admitted = hub.admit(owner);
+  if (admitted === 'service-full') {
     return reply.code(503).send({ error: 'too many open push channels' });
   }
+  if (admitted === 'address-full') {
+    throw new HttpError(429, 'too many push channels from this address');
+  }
   const resumed = request.headers['last-event-id'];
-  const registrationId =
-    typeof resumed === 'string' && REGISTRATION_ID.test(resumed)
-      ? resumed
-      : `web-${randomBytes(16).toString('hex')}`;
+  const resumable =
+    typeof resumed === 'string' &&
+    REGISTRATION_ID.test(resumed) &&
+    (hub.ownerOf(resumed) ?? userId) === userId;
+  const registrationId = resumable ? resumed : `web-${randomBytes(16).toString('hex')}`;
   reply.hijack();
   const res = reply.raw;
+  // A channel is quiet between keep-alives; the idle limit for other connections does not apply.
+  request.raw.socket.setTimeout(0);
   res.writeHead(200, {
+    ...(reply.getHeaders() as Record<string, string>),
     'Content-Type': 'text/event-stream; charset=utf-8',
     'Cache-Control': 'no-cache, no-store',
     Connection: 'keep-alive',
@@ -140,7 +196,7 @@ function openChannel(hub: ReturnType<typeof createPushHub>, request: FastifyRequ
   });
   res.write('retry: 3000\n\n');
   res.write(sseEvent('registration', { registrationId }, registrationId));
-  hub.attach(registrationId, res);
+  hub.attach(registrationId, res, owner);
 }
 
 /** The payload a sender asks for, from the JSON body of POST /push/send. */
@@ -166,8 +222,8 @@ export function readSendRequest(body: unknown): { documento: string; payload: Pu
   return { documento, payload: { title, message, additionalData: { extraData } } };
 }
 
-export function pushRoutes(app: FastifyInstance, db: Database, hub: ReturnType<typeof createPushHub>): void {
-  app.get(CHANNEL_PATH, (request, reply) => openChannel(hub, request, reply));
+export function pushRoutes(app: FastifyInstance, db: Database, hub: Hub, sessions: SessionStore): void {
+  app.get(CHANNEL_PATH, (request, reply) => openChannel(hub, sessions, request, reply));
 
   app.post(SEND_PATH, (request) => {
     if (!LOOPBACK.has(request.socket.remoteAddress ?? ''))

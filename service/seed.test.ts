@@ -82,7 +82,12 @@ describe('the demo seed follows the day it is seeded', () => {
     const dump = (db: Database) =>
       JSON.stringify(
         (
-          db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name").all() as Array<{
+          db
+            .prepare(
+              // Private files get fresh random addresses in every database, on purpose.
+              "SELECT name FROM sqlite_master WHERE type = 'table' AND name <> 'private_files' ORDER BY name",
+            )
+            .all() as Array<{
             name: string;
           }>
         ).map(({ name }) => db.prepare(`SELECT * FROM ${name}`).all()),

@@ -38,7 +38,9 @@ describe('signing in', () => {
       user: {
         id_usuario: CHILDLESS.id,
         genero: 'F',
-        avatar: 'http://localhost:80/beta/services_cfg2/uploads/avatares/lucia_herrera.svg',
+        avatar: expect.stringMatching(
+          /^http:\/\/localhost:80\/beta\/services_cfg2\/privado\/[0-9a-f]{32}\.svg$/,
+        ),
       },
     });
   });

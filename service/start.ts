@@ -1,11 +1,12 @@
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync } from 'node:fs';
+import { accessSync, constants, existsSync, mkdirSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import type { Database } from 'better-sqlite3';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyServerOptions } from 'fastify';
 import { loadDeployment, servicePath, type Deployment } from '../deploy/deployment';
 import { buildApp } from './app';
+import { loggerOptions, logModeFor } from './log';
 import type { Clock } from './clock';
 import { openDatabase } from './db/schema';
 import { isSeeded, seedDemoSchool } from './db/seed';
@@ -29,6 +30,8 @@ export interface StartOptions {
   /** The day the demo school is built around, when it is seeded. Default today. */
   today?: Date;
   clock?: Clock;
+  /** Fastify's logger options (log.ts); off unless given. `npm start` logs. */
+  logger?: FastifyServerOptions['logger'];
 }
 
 export interface RunningServer {
@@ -43,11 +46,32 @@ export interface RunningServer {
   close(): Promise<void>;
 }
 
+export class DataFolderError extends Error {
+  override name = 'DataFolderError';
+}
+
+/** The school's database in its folder; a folder the service cannot write stops it with a clear message. */
 function openSchool(options: StartOptions): Database {
   if (options.memory) return openDatabase(':memory:');
   const dir = resolve(options.dataDir ?? '.data');
-  mkdirSync(dir, { recursive: true });
-  return openDatabase(join(dir, 'school.sqlite'));
+  const refuse = (error: unknown): never => {
+    const code = (error as NodeJS.ErrnoException).code ?? (error as Error).message;
+    throw new DataFolderError(
+      `the data folder ${dir} cannot be written (${code}); ` +
+        'give the service a folder it may write, e.g. SCHOOL_DATA_DIR=/path/to/folder',
+    );
+  };
+  try {
+    mkdirSync(dir, { recursive: true });
+    accessSync(dir, constants.W_OK);
+  } catch (error) {
+    refuse(error);
+  }
+  try {
+    return openDatabase(join(dir, 'school.sqlite'));
+  } catch (error) {
+    return refuse(error);
+  }
 }
 
 /** Starts the demo school on one port: the app at "/", the service at the deployment's base path. */
@@ -65,7 +89,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     throw error;
   }
   const distDir = options.distDir === null ? undefined : resolve(options.distDir ?? 'dist');
-  const app = buildApp({ db, deployment, clock: options.clock, distDir });
+  const app = buildApp({ db, deployment, clock: options.clock, distDir, logger: options.logger });
   const host = options.host ?? '127.0.0.1';
   try {
     await app.listen({ port: options.port ?? 8080, host });
@@ -76,6 +100,16 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : (options.port ?? 8080);
   const url = `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
+  app.log.info(
+    {
+      event: 'start',
+      url,
+      servicePath: servicePath(deployment),
+      seeded,
+      dataDir: options.memory ? null : resolve(options.dataDir ?? '.data'),
+    },
+    'demo school started',
+  );
   let closing: Promise<void> | null = null;
   return {
     url,
@@ -111,6 +145,7 @@ async function main(): Promise<void> {
     host: process.env.HOST || '127.0.0.1',
     dataDir: process.env.SCHOOL_DATA_DIR || resolve(repository, '.data'),
     distDir,
+    logger: loggerOptions(logModeFor(process.env)),
   });
   process.stdout.write(
     [

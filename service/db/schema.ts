@@ -1,3 +1,4 @@
+import { randomBytes } from 'node:crypto';
 import Database from 'better-sqlite3';
 import type { Database as Db } from 'better-sqlite3';
 
@@ -5,6 +6,11 @@ import type { Database as Db } from 'better-sqlite3';
  * The demo school's tables. Events and graded activities share one table: an activity is an event of
  * a class, a subject and a period, with a type other than "Evento", and its grades hang from it.
  */
+/** Excuse attachments, teachers' record sheets and parents' pictures. */
+const PRIVATE_FOLDERS = ['excusas', 'hojas_vida', 'avatares']
+  .map((folder) => `NEW.path GLOB 'uploads/${folder}/*'`)
+  .join(' OR ');
+
 const SCHEMA = `
 CREATE TABLE IF NOT EXISTS settings (
   key TEXT PRIMARY KEY,
@@ -16,6 +22,17 @@ CREATE TABLE IF NOT EXISTS files (
   mime TEXT NOT NULL,
   bytes BLOB NOT NULL
 );
+
+-- Files of a family or a person are served only under a random address, never under their path.
+CREATE TABLE IF NOT EXISTS private_files (
+  path TEXT PRIMARY KEY REFERENCES files(path) ON DELETE CASCADE,
+  address TEXT NOT NULL UNIQUE
+);
+CREATE TRIGGER IF NOT EXISTS private_file_named AFTER INSERT ON files
+  WHEN ${PRIVATE_FOLDERS}
+BEGIN
+  INSERT INTO private_files (path, address) VALUES (NEW.path, private_file_address(NEW.path));
+END;
 
 CREATE TABLE IF NOT EXISTS users (
   id INTEGER PRIMARY KEY,
@@ -231,14 +248,31 @@ CREATE TABLE IF NOT EXISTS statistics (
 );
 `;
 
+/** A private file's address: 128 random bits, with the file's extension so browsers know the type. */
+export function privateFileAddress(path: string): string {
+  const extension = /\.([A-Za-z0-9]{1,5})$/.exec(path)?.[1] ?? 'bin';
+  return `privado/${randomBytes(16).toString('hex')}.${extension.toLowerCase()}`;
+}
+
 export function createSchema(db: Db): void {
+  db.function('private_file_address', { deterministic: false }, (path: unknown) =>
+    privateFileAddress(String(path)),
+  );
   db.exec(SCHEMA);
+  // A database made before files had private addresses gets them now.
+  db.exec(
+    `INSERT INTO private_files (path, address)
+       SELECT path, private_file_address(path) FROM files AS NEW
+        WHERE (${PRIVATE_FOLDERS}) AND path NOT IN (SELECT path FROM private_files)`,
+  );
 }
 
 /** Opens (or creates) the school database at `file`, or an in-memory one for ":memory:". */
 export function openDatabase(file: string): Db {
   const db = new Database(file);
   if (file !== ':memory:') db.pragma('journal_mode = WAL');
+  // An acknowledged write survives a power cut: in WAL, NORMAL may lose the last commits.
+  db.pragma('synchronous = FULL');
   db.pragma('foreign_keys = ON');
   createSchema(db);
   return db;

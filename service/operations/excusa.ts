@@ -5,14 +5,18 @@ import { all, run } from '../db/statements';
 import { badRequest } from '../errors';
 import { parentOperation, serveModule, type ParentContext } from '../protocol/context';
 
-/** The child's excuses of the year, oldest first; `adjunto` is a path under the service, or null. */
+/**
+ * The child's excuses of the year, oldest first; `adjunto` is the attachment's private address
+ * under the service, or null.
+ */
 export function listar(ctx: ParentContext): Excuse[] {
   const year = ctx.fields.year('anioLectivo', ctx.schoolYear);
   const pupilId = childOrNone(ctx, 'idAlumno');
   if (pupilId === null) return [];
   return all<Excuse>(
     ctx.db,
-    `SELECT creado, fecha, hora_inicio AS horaInicio, hora_fin AS horaFin, detalle, adjunto
+    `SELECT creado, fecha, hora_inicio AS horaInicio, hora_fin AS horaFin, detalle,
+            COALESCE((SELECT address FROM private_files WHERE path = adjunto), adjunto) AS adjunto
        FROM excuses WHERE pupil_id = ? AND anio = ?
       ORDER BY creado, id`,
     pupilId,

@@ -50,7 +50,7 @@ export async function armarPdfHV(ctx: ParentContext): Promise<boolean> {
   return true;
 }
 
-/** The child's teachers, one row per subject; `hoja_vida` is a path under the service, or null. */
+/** The child's teachers, one row per subject; `hoja_vida` is a private address under the service, or null. */
 export function getProfesoresPorEstudiante(ctx: ParentContext): TeacherRecord[] {
   const year = ctx.fields.year('anioLectivo', ctx.schoolYear);
   const pupilId = childOrNone(ctx, 'idEstudiante');
@@ -58,7 +58,8 @@ export function getProfesoresPorEstudiante(ctx: ParentContext): TeacherRecord[] 
   if (!klass) return [];
   return all<TeacherRecord>(
     ctx.db,
-    `SELECT t.nombre || ' ' || t.apellido AS profesor, t.documento, s.nombre AS materia, t.hoja_vida
+    `SELECT t.nombre || ' ' || t.apellido AS profesor, t.documento, s.nombre AS materia,
+            COALESCE((SELECT address FROM private_files WHERE path = t.hoja_vida), t.hoja_vida) AS hoja_vida
        FROM class_subjects cs
        JOIN teachers t ON t.id = cs.teacher_id
        JOIN subjects s ON s.id = cs.subject_id

@@ -1,6 +1,8 @@
 import type { Child, PasswordChangeAnswer, ProfileAnswer } from '../../protocol/records';
 import { requireSelf } from '../access';
 import { all, one, run } from '../db/statements';
+import { HashingBusy } from '../hashQueue';
+import { acceptableNewPassword } from '../passwordRule';
 import { hashPassword, verifyPassword } from '../passwords';
 import { parentOperation, serveModule, type ParentContext } from '../protocol/context';
 
@@ -35,19 +37,76 @@ export function getUsuario(ctx: ParentContext): ProfileAnswer {
   };
 }
 
+/** `error` codes of a refused change; the app shows its own text for -1 and one general text otherwise. */
 const WRONG_CURRENT_PASSWORD = -1;
+/** Empty, shorter than 8 characters, over-long or common. */
 const UNACCEPTABLE_NEW_PASSWORD = -2;
+/** Too many wrong current passwords lately, or the password checks are busy. */
+const TRY_LATER = -3;
+
+interface PasswordRow {
+  password: string | null;
+  documento: string;
+  nombre: string;
+  apellido: string;
+  email: string;
+}
+
+/** Hashing work through the rationed line; `null` when the line is full. */
+async function rationed<T>(ctx: ParentContext, work: () => Promise<T>): Promise<T | null> {
+  try {
+    return await ctx.hashing.run(work);
+  } catch (error) {
+    if (error instanceof HashingBusy) return null;
+    throw error;
+  }
+}
 
 export async function cambiarContrasena(ctx: ParentContext): Promise<PasswordChangeAnswer> {
   const id = requireSelf(ctx, 'idUsuario');
   const current = ctx.fields.text('pA', { max: 1024 });
   const next = ctx.fields.text('pN', { max: 1024 });
-  const row = one<{ password: string | null }>(ctx.db, 'SELECT password FROM users WHERE id = ?', id);
-  if (!(await verifyPassword(current, row?.password ?? null))) {
+  const keys = { parent: `parent:${id}`, address: `address:${ctx.clientAddress}` };
+  const { parent, address } = ctx.guards.change;
+  const wait = Math.max(await parent.blockedFor(keys.parent), await address.blockedFor(keys.address));
+  if (wait > 0) {
+    ctx.log.warn({ event: 'password-change', outcome: 'throttled', userId: id }, 'password change throttled');
+    return { rta: false, error: TRY_LATER };
+  }
+  const row = one<PasswordRow>(
+    ctx.db,
+    'SELECT password, documento, nombre, apellido, email FROM users WHERE id = ?',
+    id,
+  );
+  const accepted = await rationed(ctx, () => verifyPassword(current, row?.password ?? null));
+  if (accepted === null) {
+    ctx.log.warn({ event: 'password-change', outcome: 'busy', userId: id }, 'password change refused: busy');
+    return { rta: false, error: TRY_LATER };
+  }
+  if (!accepted) {
+    const delays = await Promise.all([parent.fail(keys.parent), address.fail(keys.address)]);
+    ctx.log.info(
+      { event: 'password-change', outcome: 'wrong-current', userId: id },
+      'password change refused',
+    );
+    if (Math.max(...delays) > 0) {
+      ctx.log.warn(
+        { event: 'throttle', scope: 'password-change', delaySeconds: Math.max(...delays), userId: id },
+        'password change blocked for a while',
+      );
+    }
     return { rta: false, error: WRONG_CURRENT_PASSWORD };
   }
-  if (next.length === 0 || next.length > 256) return { rta: false, error: UNACCEPTABLE_NEW_PASSWORD };
-  run(ctx.db, 'UPDATE users SET password = ? WHERE id = ?', await hashPassword(next), id);
+  await parent.clear(keys.parent);
+  const knownWords = row ? [row.documento, row.nombre, row.apellido, row.email, current] : [current];
+  if (!acceptableNewPassword(next, knownWords)) {
+    ctx.log.info({ event: 'password-change', outcome: 'weak', userId: id }, 'new password refused');
+    return { rta: false, error: UNACCEPTABLE_NEW_PASSWORD };
+  }
+  const hash = await rationed(ctx, () => hashPassword(next));
+  if (hash === null) return { rta: false, error: TRY_LATER };
+  run(ctx.db, 'UPDATE users SET password = ? WHERE id = ?', hash, id);
+  ctx.log.info({ event: 'password-change', outcome: 'changed', userId: id }, 'password changed');
   return { rta: true };
 }
 

@@ -1,11 +1,14 @@
 import type { Database } from 'better-sqlite3';
+import type { FastifyBaseLogger } from 'fastify';
 import type { Deployment } from '../../deploy/deployment';
 import type { RequestRecord } from '../../protocol/envelope';
 import type { FunctionsOf, ModuleName } from '../../protocol/operations';
 import type { Clock } from '../clock';
+import type { HashQueue } from '../hashQueue';
 import type { PushHub } from '../push';
 import type { RecordSheetStore } from '../recordSheets';
 import type { SessionStore } from '../sessions';
+import type { PasswordGuards } from '../throttle';
 import type { Fields } from './fields';
 
 /** What every operation may use: built once per app. */
@@ -16,6 +19,9 @@ export interface ServiceDeps {
   sessions: SessionStore;
   push: PushHub;
   recordSheets: RecordSheetStore;
+  /** Wrong-password counters and the rationed password hashing. */
+  guards: PasswordGuards;
+  hashing: HashQueue;
 }
 
 /** One request as an operation sees it. */
@@ -28,6 +34,8 @@ export interface RequestContext extends ServiceDeps {
   baseUrl: string;
   /** Who asked, for files that only the asker may fetch. */
   clientAddress: string;
+  /** This request's log: events only, never a value of the request or the answer. */
+  log: FastifyBaseLogger;
 }
 
 /** A request made inside a signed-in parent's session. */

@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import '../log';
 import { servicePath, type Deployment } from '../../deploy/deployment';
 import { createCipher, type Cipher } from '../../protocol/cipher';
 import { decodeRequest, encodeAnswer, EnvelopeError, type RequestRecord } from '../../protocol/envelope';
@@ -50,16 +51,8 @@ function context(deps: ServiceDeps, request: FastifyRequest, record: RequestReco
     schoolYear: currentSchoolYear(deps.db, deps.clock.now().getFullYear()),
     baseUrl: baseUrlFor(deps.deployment, request),
     clientAddress: request.ip,
+    log: request.log,
   };
-}
-
-function allowCrossOrigin(reply: FastifyReply): void {
-  // The session travels in a header, never in a cookie, so any origin may call: phone packages do.
-  reply
-    .header('Access-Control-Allow-Origin', '*')
-    .header('Access-Control-Allow-Methods', 'POST, OPTIONS')
-    .header('Access-Control-Allow-Headers', 'Data, Content-Type')
-    .header('Access-Control-Max-Age', '600');
 }
 
 export function protocolRoutes(app: FastifyInstance, deps: ServiceDeps): void {
@@ -68,12 +61,13 @@ export function protocolRoutes(app: FastifyInstance, deps: ServiceDeps): void {
   const paths = path.length > 1 && path.endsWith('/') ? [path, path.slice(0, -1)] : [path];
 
   const handle = async (request: FastifyRequest, reply: FastifyReply) => {
-    allowCrossOrigin(reply);
     const record = await openRequest(cipher, request.body);
     if (record.BD !== deps.deployment.tenantDb)
       throw badRequest('"BD" does not name this school\'s database');
     const operation = findOperation(record.M, record.F);
     if (!operation) throw badRequest(`unknown operation "${shorten(record.M)}"/"${shorten(record.F)}"`);
+    // Only names the registry knows reach the log.
+    request.operation = `${record.M}/${record.F}`;
     const ctx = context(deps, request, record);
     let answer: unknown;
     if (operation.access === 'public') {
@@ -87,11 +81,6 @@ export function protocolRoutes(app: FastifyInstance, deps: ServiceDeps): void {
     return reply.send(await encodeAnswer(cipher, answer ?? null));
   };
 
-  for (const p of paths) {
-    app.post(p, handle);
-    app.options(p, (_request, reply) => {
-      allowCrossOrigin(reply);
-      return reply.code(204).send();
-    });
-  }
+  // Cross-origin callers are admitted (or not) by the CORS hook of the whole app.
+  for (const p of paths) app.post(p, handle);
 }

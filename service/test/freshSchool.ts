@@ -4,7 +4,7 @@ import { onTestFinished } from 'vitest';
 import { loadDeployment, servicePath } from '../../deploy/deployment';
 import { createCipher } from '../../protocol/cipher';
 import { decodeAnswer, encodeRequest } from '../../protocol/envelope';
-import { buildApp } from '../app';
+import { buildApp, type AppOptions } from '../app';
 import type { Clock } from '../clock';
 import { openDatabase } from '../db/schema';
 import { seedDemoSchool } from '../db/seed';
@@ -55,11 +55,14 @@ function settableClock(start: Date): TestSchool['clock'] {
   return { now: () => now, set: (date) => (now = date) };
 }
 
-export async function freshSchool(): Promise<TestSchool> {
+/** What a test may change about the app it gets: another deployment, a logger, a built app. */
+export type SchoolOptions = Partial<Pick<AppOptions, 'deployment' | 'logger' | 'distDir' | 'limits'>>;
+
+export async function freshSchool(options: SchoolOptions = {}): Promise<TestSchool> {
   const db = openDatabase(':memory:');
   await seedDemoSchool(db, { today: TODAY });
   const clock = settableClock(TODAY);
-  const app = buildApp({ db, deployment, clock });
+  const app = buildApp({ deployment, ...options, db, clock });
   onTestFinished(async () => {
     await app.close();
     db.close();

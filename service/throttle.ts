@@ -1,0 +1,95 @@
+import { RateLimiterMemory, type RateLimiterRes } from 'rate-limiter-flexible';
+
+/**
+ * Wrong passwords cost the guesser time. Each key (a document, an address, a parent) has a handful of
+ * free failures within a window; the next failure blocks the key for a delay, and every further
+ * failure after a block blocks it again for twice as long, up to a ceiling. While a key is blocked
+ * its attempts are refused before any password is hashed. A success clears the key.
+ */
+export interface ThrottleRule {
+  /** Failures allowed within the window before the first block. */
+  freeFailures: number;
+  windowSeconds: number;
+  firstDelaySeconds: number;
+  maxDelaySeconds: number;
+}
+
+/** Blocks are remembered this long, so the delay keeps growing across a day of guessing. */
+const BLOCK_MEMORY_SECONDS = 24 * 60 * 60;
+
+export interface FailureThrottle {
+  /** Milliseconds until the key may try again; 0 when it is free. */
+  blockedFor(key: string): Promise<number>;
+  /** Counts one failure; the delay in seconds of the block it started, or 0. */
+  fail(key: string): Promise<number>;
+  clear(key: string): Promise<void>;
+}
+
+const live = (res: RateLimiterRes | null): res is RateLimiterRes => res !== null && res.msBeforeNext > 0;
+
+export function createFailureThrottle(rule: ThrottleRule): FailureThrottle {
+  const failures = new RateLimiterMemory({ points: rule.freeFailures, duration: rule.windowSeconds });
+  const blocks = new RateLimiterMemory({ points: Number.MAX_SAFE_INTEGER, duration: BLOCK_MEMORY_SECONDS });
+
+  async function startBlock(key: string): Promise<number> {
+    const { consumedPoints } = await blocks.consume(key);
+    const delay = Math.min(rule.firstDelaySeconds * 2 ** (consumedPoints - 1), rule.maxDelaySeconds);
+    await failures.block(key, delay);
+    return delay;
+  }
+
+  return {
+    async blockedFor(key) {
+      const res = await failures.get(key);
+      return live(res) && res.consumedPoints > rule.freeFailures ? res.msBeforeNext : 0;
+    },
+    async fail(key) {
+      // After a block, one more failure is enough for the next, longer one.
+      if (live(await blocks.get(key))) return startBlock(key);
+      const res = await failures.penalty(key);
+      return res.consumedPoints > rule.freeFailures ? startBlock(key) : 0;
+    },
+    async clear(key) {
+      await Promise.all([failures.delete(key), blocks.delete(key)]);
+    },
+  };
+}
+
+/**
+ * The limits, and why:
+ * - a document: 5 wrong passwords in 15 minutes, then 1, 2, 4 … up to 15 minutes between tries, from
+ *   any address. A parent whose document is being guessed at waits at most 15 minutes at a time.
+ * - an address: 20 wrong passwords in 15 minutes (a school's network puts many parents behind one
+ *   address), then the same growing delay; a success does not clear it, or a guesser could sign in to
+ *   an account of its own between rounds.
+ * - the password change: 5 wrong current passwords per parent, and 10 per address, in 15 minutes.
+ */
+export const LIMITS = {
+  document: { freeFailures: 5, windowSeconds: 15 * 60, firstDelaySeconds: 60, maxDelaySeconds: 15 * 60 },
+  address: { freeFailures: 20, windowSeconds: 15 * 60, firstDelaySeconds: 60, maxDelaySeconds: 15 * 60 },
+  parent: { freeFailures: 5, windowSeconds: 15 * 60, firstDelaySeconds: 60, maxDelaySeconds: 15 * 60 },
+  changeAddress: {
+    freeFailures: 10,
+    windowSeconds: 15 * 60,
+    firstDelaySeconds: 60,
+    maxDelaySeconds: 15 * 60,
+  },
+} as const satisfies Record<string, ThrottleRule>;
+
+export interface PasswordGuards {
+  signIn: { document: FailureThrottle; address: FailureThrottle };
+  change: { parent: FailureThrottle; address: FailureThrottle };
+}
+
+export function createPasswordGuards(): PasswordGuards {
+  return {
+    signIn: {
+      document: createFailureThrottle(LIMITS.document),
+      address: createFailureThrottle(LIMITS.address),
+    },
+    change: {
+      parent: createFailureThrottle(LIMITS.parent),
+      address: createFailureThrottle(LIMITS.changeAddress),
+    },
+  };
+}
