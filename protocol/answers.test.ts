@@ -41,6 +41,11 @@ describe('lenient where the service is', () => {
     });
   });
 
+  it("takes the profile's document as a text, and a missing one as empty", () => {
+    const answer = a.check(a.profileAnswer, { usuario: [{ documento: 1020304050 }, { email: 'x' }] });
+    expect(answer?.usuario.map((u) => u.documento)).toEqual(['1020304050', '']);
+  });
+
   it('takes chart values that arrive as texts as numbers', () => {
     expect(a.check(a.statisticResult, { valores: ['3.5', 4, ' 2 '] })?.valores).toEqual([3.5, 4, 2]);
   });

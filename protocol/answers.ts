@@ -119,7 +119,10 @@ export const child = v.object({
 });
 
 export const profileAnswer = v.object({
-  usuario: v.array(v.object({ fecha_nacimiento: text, email: text, direccion: text, genero: text })),
+  usuario: v.array(
+    // `documento` is not shown: it names the account for the browser's password manager.
+    v.object({ fecha_nacimiento: text, email: text, direccion: text, genero: text, documento: text }),
+  ),
 });
 
 export const passwordChangeAnswer = v.object({

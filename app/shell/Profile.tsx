@@ -1,9 +1,11 @@
+import { Lock } from 'lucide-preact';
 import { avatar, nombreSesion } from '../session/rootValues';
+import { cambiarContrasena } from './ChangePassword';
 import { useProfileValues } from './profileValues';
 
 /** The parent's own data: the session's picture and name, and what the frame loaded at its build. */
 export default function Profile() {
-  const { correo, fechaNacimiento, genero, direccion } = useProfileValues();
+  const { correo, fechaNacimiento, genero, direccion, documento } = useProfileValues();
   return (
     <section class="profile" aria-labelledby="profile-title">
       <h1 id="profile-title" class="profile-title">
@@ -33,6 +35,11 @@ export default function Profile() {
         </div>
       </div>
       <hr />
+      <div class="text-end">
+        <button type="button" class="btn btn-primary" onClick={() => cambiarContrasena(documento)}>
+          <Lock aria-hidden="true" class="app-icon" /> Cambiar Contraseña
+        </button>
+      </div>
     </section>
   );
 }

@@ -6,6 +6,7 @@ const record = {
   email: 'padre@correo.example',
   direccion: 'Carrera 3 # 4-05',
   genero: 'M',
+  documento: '1020304050',
 };
 
 describe('profileFromAnswer', () => {
@@ -18,12 +19,13 @@ describe('profileFromAnswer', () => {
         fechaNacimiento: '09/03/1984',
         genero: 'Masculino',
         direccion: 'Carrera 3 # 4-05',
+        documento: '1020304050',
       },
     },
     {
       name: 'shows a missing member as the empty text and any gender but "M" as Femenino',
       answer: { usuario: [{ genero: 'm' }] },
-      expected: { correo: '', fechaNacimiento: '', genero: 'Femenino', direccion: '' },
+      expected: { correo: '', fechaNacimiento: '', genero: 'Femenino', direccion: '', documento: '' },
     },
     {
       name: 'shows a number as its text',
@@ -33,6 +35,7 @@ describe('profileFromAnswer', () => {
         fechaNacimiento: '09/03/1984',
         genero: 'Masculino',
         direccion: '1200',
+        documento: '1020304050',
       },
     },
   ])('$name', ({ answer, expected }) => {

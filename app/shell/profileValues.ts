@@ -10,6 +10,8 @@ export interface ProfileFields {
   /** "Masculino" or "Femenino"; empty until the answer has arrived. */
   genero: string;
   direccion: string;
+  /** The sign-in document, not shown: it names the account for a password manager. */
+  documento: string;
 }
 
 export const EMPTY_PROFILE: Readonly<ProfileFields> = Object.freeze({
@@ -17,6 +19,7 @@ export const EMPTY_PROFILE: Readonly<ProfileFields> = Object.freeze({
   fechaNacimiento: '',
   genero: '',
   direccion: '',
+  documento: '',
 });
 
 /** One store per frame build: an answer that arrives after its frame is gone writes into a dropped store. */
@@ -38,6 +41,7 @@ export function profileFromAnswer(answer: unknown): ProfileFields | undefined {
     fechaNacimiento: first.fecha_nacimiento,
     genero: first.genero === 'M' ? 'Masculino' : 'Femenino',
     direccion: first.direccion,
+    documento: first.documento,
   };
 }
 

@@ -1,4 +1,79 @@
-import { isAndroidRegistred } from '../session/rootValues';
+import { check, pushPayload } from '../../protocol/answers';
+import type { Id } from '../../protocol/records';
+import { deployment } from '../config';
+import { deviceReady } from '../platform/deviceReady';
+import { createWebPush, pushInitOptions, type PushPlatform } from '../platform/push';
+import { call } from '../service/operations';
+import { currentUser, idUserLogin, isAndroidRegistred, URL_SERVICIOS } from '../session/rootValues';
+import { openNotificationWindow } from './NotificationWindow';
+
+/** Where the web build hears its notifications: the push channel at the service's origin. */
+const CHANNEL_PATH = '/push/channel';
+
+let platform: PushPlatform | undefined;
+
+function pushPlatform(): PushPlatform {
+  return (platform ??= createWebPush({
+    channelUrl: new URL(CHANNEL_PATH, URL_SERVICIOS).href,
+    session: currentUser,
+  }));
+}
+
+/** Tests hand in a push service of their own. */
+export function usePushPlatformForTesting(next: PushPlatform | undefined): void {
+  platform = next;
+}
+
+/** A record, not a list (which the answer statements would take for one). */
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** One notification to show: its title and message, its type and, for an event, the event's id. */
+export interface PushNotice {
+  title: string;
+  message: string;
+  tipo: unknown;
+  id: Id | undefined;
+}
+
+/**
+ * The notification of a push payload, or undefined when it is to be ignored: not a record, no
+ * `extraData` record in `additionalData`, or a pre-enrolment question (the general screen asks those).
+ */
+export function noticeFromPayload(payload: unknown): PushNotice | undefined {
+  // Checked as sent: the statement would copy a list into a record.
+  const sent =
+    isRecord(payload) && isRecord(payload.additionalData) ? payload.additionalData.extraData : undefined;
+  const checked = isRecord(sent) ? check(pushPayload, payload) : undefined;
+  const extraData = checked?.additionalData?.extraData;
+  if (!checked || !extraData || extraData.tipo === 'Prematricula') return undefined;
+  const { id } = extraData;
+  return {
+    title: checked.title,
+    message: checked.message,
+    tipo: extraData.tipo,
+    id: typeof id === 'number' || (typeof id === 'string' && id !== '') ? id : undefined,
+  };
+}
+
+function onRegistration(registrationId: string): void {
+  call('registrarGcm', { androidId: registrationId, idUsuario: idUserLogin.value }, (answer) => {
+    // Anything but 0, the failure record included, leaves it unset: the next frame build tries again.
+    if (answer === 0 || answer === '0') isAndroidRegistred.value = true;
+  });
+}
+
+function onNotification(payload: unknown): void {
+  // The registration outlives a sign-out; what arrives for nobody is not shown.
+  if (currentUser.value === undefined) return;
+  const notice = noticeFromPayload(payload);
+  if (!notice) return;
+  openNotificationWindow(notice);
+  if (notice.tipo === 'Evento' && notice.id !== undefined) {
+    call('visto', { id: notice.id, user: idUserLogin.value });
+  }
+}
 
 /**
  * Registers the device for push notifications until one registration has been accepted in this
@@ -7,5 +82,11 @@ import { isAndroidRegistred } from '../session/rootValues';
  */
 export function startPushRegistration(): void {
   if (isAndroidRegistred.value) return;
-  // The push service set-up and the "GCM"/"registrar" post are added with the push notifications work.
+  void deviceReady().then(() => {
+    const push = pushPlatform();
+    const service = push.init(pushInitOptions(deployment.pushSenderId));
+    service.on('registration', ({ registrationId }) => onRegistration(registrationId));
+    service.on('notification', onNotification);
+    service.on('error', (error) => push.alert(JSON.stringify(error)));
+  });
 }

@@ -11,6 +11,7 @@ import {
   nombreSesion,
 } from '../session/rootValues';
 import { useStoresForTesting } from '../session/session';
+import { usePushPlatformForTesting } from '../shell/push';
 import { clearModals } from '../ui/modal/modalStack';
 import { service } from './service';
 
@@ -40,6 +41,8 @@ beforeEach(() => {
   nombreSesion.value = '';
   avatar.value = '';
   isAndroidRegistred.value = false;
+  // A frame build starts push; tests that are not about it get a push service that stays silent.
+  usePushPlatformForTesting({ init: () => ({ on: () => {} }), alert: () => {} });
 });
 
 afterEach(() => {
