@@ -1,10 +1,14 @@
 import type { GradeRow, Period } from '../protocol/records';
-import { renderPdf, type PdfDocument } from './pdf';
+import { drawPicture, renderPdf, type PdfDocument } from './pdf';
 
 /** What a pupil's record sheet shows. */
 export interface RecordSheetData {
   school: string;
   motto: string;
+  /** The school's crest as a data URL (SVG, PNG or JPEG); left out when empty. */
+  crest?: string;
+  /** Who issues the sheet, named in its footer. */
+  issuer?: string;
   pupil: string;
   documento: string;
   className: string;
@@ -12,84 +16,198 @@ export interface RecordSheetData {
   issued: string;
   periods: Period[];
   grades: GradeRow[];
-  badges: Array<{ nombre: string; fecha: string }>;
+  badges: Array<{ nombre: string; fecha: string; docente?: string }>;
   absences: number;
 }
 
-function gradeText(nota: GradeRow['nota']): string {
-  return nota === null || nota === '' ? '—' : Number(nota).toFixed(1);
+const GREEN = '#1e7b4a';
+const DARK_GREEN = '#0f4a2b';
+const GREY = '#555555';
+const RULE = '#BBBBBB';
+const STRIPE = '#EEF5F0';
+
+/** A grade counts unless it is missing: null, the empty text or 0 are no grade yet. */
+function presentGrade(nota: GradeRow['nota'] | undefined): number | undefined {
+  if (nota === null || nota === undefined || nota === '' || nota === 0) return undefined;
+  const value = Number(nota);
+  return Number.isFinite(value) ? value : undefined;
 }
 
-function gradesTable(doc: PdfDocument, data: RecordSheetData): void {
-  const left = doc.page.margins.left;
-  const width = doc.page.width - left - doc.page.margins.right;
-  const first = width * 0.36;
-  const columns = data.periods.length + 1;
-  const other = (width - first) / columns;
-  const row = (cells: string[], bold: boolean) => {
-    const y = doc.y;
-    let bottom = y;
-    doc.font(bold ? 'Helvetica-Bold' : 'Helvetica').fontSize(10);
-    cells.forEach((cell, index) => {
-      const x = index === 0 ? left : left + first + other * (index - 1);
-      doc.text(cell, x, y, { width: index === 0 ? first : other, align: index === 0 ? 'left' : 'center' });
-      // A cell that wraps makes the row taller; the rule goes under the tallest one.
-      bottom = Math.max(bottom, doc.y);
-    });
-    doc
-      .moveTo(left, bottom + 2)
-      .lineTo(left + width, bottom + 2)
-      .strokeColor('#BBBBBB')
-      .stroke();
-    doc.x = left;
-    doc.y = bottom + 6;
-  };
-  row(['Materia', ...data.periods.map((p) => p.nombre), 'Promedio'], true);
+const gradeText = (value: number | undefined) => (value === undefined ? '—' : value.toFixed(1));
+
+/** Each subject's grades by period and its mean, subjects in the order the grades name them. */
+export function gradeRows(data: Pick<RecordSheetData, 'periods' | 'grades'>): string[][] {
   const subjects = new Map<string, GradeRow[]>();
   for (const grade of data.grades) {
     const key = String(grade.idMateria);
     subjects.set(key, [...(subjects.get(key) ?? []), grade]);
   }
-  for (const grades of subjects.values()) {
-    const byPeriod = (period: Period) => grades.find((g) => String(g.idPeriodo) === String(period.idPeriodo));
-    const present = grades.map((g) => g.nota).filter((n): n is number => typeof n === 'number');
-    const mean = present.length ? present.reduce((a, b) => a + b, 0) / present.length : null;
-    row(
-      [
-        grades[0]?.nombre ?? '',
-        ...data.periods.map((p) => gradeText(byPeriod(p)?.nota ?? null)),
-        gradeText(mean),
-      ],
-      false,
+  return [...subjects.values()].map((grades) => {
+    const byPeriod = data.periods.map((period) =>
+      presentGrade(grades.find((g) => String(g.idPeriodo) === String(period.idPeriodo))?.nota),
     );
+    const present = byPeriod.filter((value): value is number => value !== undefined);
+    const mean = present.length ? present.reduce((a, b) => a + b, 0) / present.length : undefined;
+    return [grades[0]?.nombre ?? '', ...byPeriod.map(gradeText), gradeText(mean)];
+  });
+}
+
+const contentWidth = (doc: PdfDocument) => doc.page.width - doc.page.margins.left - doc.page.margins.right;
+
+function heading(doc: PdfDocument, text: string): void {
+  doc.moveDown(0.9).font('Helvetica-Bold').fontSize(12.5).fillColor(DARK_GREEN).text(text);
+  doc.moveDown(0.3).fillColor('#000000');
+}
+
+function letterhead(doc: PdfDocument, data: RecordSheetData): void {
+  const left = doc.page.margins.left;
+  const top = doc.page.margins.top;
+  const crestSize = 74;
+  const hasCrest = data.crest ? drawPicture(doc, data.crest, left, top, crestSize) : false;
+  const textLeft = hasCrest ? left + crestSize + 16 : left;
+  const textWidth = contentWidth(doc) - (textLeft - left);
+  doc.font('Helvetica-Bold').fontSize(19).fillColor(DARK_GREEN);
+  doc.text(`COLEGIO ${data.school.toUpperCase()}`, textLeft, top + 6, { width: textWidth });
+  doc.font('Helvetica-Oblique').fontSize(10.5).fillColor(GREY).text(`"${data.motto}"`, { width: textWidth });
+  doc.moveDown(0.4).font('Helvetica-Bold').fontSize(14).fillColor('#000000');
+  doc.text(`Hoja de vida del estudiante · Año lectivo ${data.year}`, { width: textWidth });
+  const below = Math.max(doc.y, top + crestSize) + 10;
+  doc
+    .moveTo(left, below)
+    .lineTo(left + contentWidth(doc), below)
+    .lineWidth(2)
+    .strokeColor(GREEN)
+    .stroke();
+  doc.lineWidth(1);
+  doc.x = left;
+  doc.y = below + 12;
+}
+
+function pupilData(doc: PdfDocument, data: RecordSheetData): void {
+  const left = doc.page.margins.left;
+  const half = contentWidth(doc) / 2;
+  const pairs: Array<[string, string]> = [
+    ['Estudiante', data.pupil],
+    ['Documento', data.documento],
+    ['Grupo', data.className],
+    ['Año lectivo', String(data.year)],
+    ['Fallas registradas', String(data.absences)],
+    ['Expedida', data.issued],
+  ];
+  for (let index = 0; index < pairs.length; index += 2) {
+    const y = doc.y;
+    let bottom = y;
+    pairs.slice(index, index + 2).forEach(([label, value], column) => {
+      const x = left + column * half;
+      doc
+        .font('Helvetica')
+        .fontSize(8.5)
+        .fillColor(GREY)
+        .text(label.toUpperCase(), x, y, { width: half - 12 });
+      doc
+        .font('Helvetica-Bold')
+        .fontSize(11)
+        .fillColor('#000000')
+        .text(value || '—', { width: half - 12 });
+      bottom = Math.max(bottom, doc.y);
+    });
+    doc.x = left;
+    doc.y = bottom + 6;
   }
 }
 
-/** The pupil's record sheet as a PDF: who, where, the year's grades, badges and absences. */
+function gradesTable(doc: PdfDocument, data: RecordSheetData): void {
+  const left = doc.page.margins.left;
+  const width = contentWidth(doc);
+  const first = width * 0.32;
+  const other = (width - first) / (data.periods.length + 1);
+  const row = (cells: string[], kind: 'header' | 'odd' | 'even') => {
+    const y = doc.y;
+    const header = kind === 'header';
+    doc.font(header ? 'Helvetica-Bold' : 'Helvetica').fontSize(header ? 9 : 10);
+    const heights = cells.map((cell, index) =>
+      doc.heightOfString(cell, { width: (index === 0 ? first : other) - 8 }),
+    );
+    const height = Math.max(...heights) + 8;
+    if (kind !== 'odd') doc.rect(left, y, width, height).fill(header ? GREEN : STRIPE);
+    doc.fillColor(header ? '#FFFFFF' : '#000000');
+    cells.forEach((cell, index) => {
+      const x = index === 0 ? left : left + first + other * (index - 1);
+      doc.text(cell, x + 4, y + 4, {
+        width: (index === 0 ? first : other) - 8,
+        align: index === 0 ? 'left' : 'center',
+      });
+    });
+    doc
+      .moveTo(left, y + height)
+      .lineTo(left + width, y + height)
+      .strokeColor(RULE)
+      .stroke();
+    doc.x = left;
+    doc.y = y + height;
+  };
+  row(['Materia', ...data.periods.map((p) => p.nombre), 'Promedio'], 'header');
+  const rows = gradeRows(data);
+  rows.forEach((cells, index) => row(cells, index % 2 === 0 ? 'odd' : 'even'));
+  if (rows.length === 0)
+    doc.moveDown(0.3).font('Helvetica').fontSize(10.5).text('Sin notas registradas en el año.');
+  doc.moveDown(0.3).font('Helvetica').fontSize(8.5).fillColor(GREY);
+  doc.text(
+    'Escala de 1.0 a 5.0. Cada nota es el promedio de las actividades calificadas del periodo; "—" aún sin calificar.',
+    left,
+  );
+  doc.fillColor('#000000');
+}
+
+function badgeList(doc: PdfDocument, data: RecordSheetData): void {
+  doc.font('Helvetica').fontSize(10.5);
+  if (data.badges.length === 0) {
+    doc.text('Sin reconocimientos en el año.');
+    return;
+  }
+  for (const badge of data.badges) {
+    doc.font('Helvetica-Bold').text(`•  ${badge.nombre}`, { continued: true });
+    const by = badge.docente ? `, otorgada por ${badge.docente}` : '';
+    doc.font('Helvetica').fillColor(GREY).text(`  ${badge.fecha}${by}`);
+    doc.fillColor('#000000');
+  }
+}
+
+function footer(doc: PdfDocument, data: RecordSheetData): void {
+  const left = doc.page.margins.left;
+  const bottom = doc.page.height - doc.page.margins.bottom;
+  // Written inside the bottom margin, which would otherwise start a new page.
+  const margin = doc.page.margins.bottom;
+  doc.page.margins.bottom = 0;
+  doc
+    .moveTo(left, bottom + 8)
+    .lineTo(left + contentWidth(doc), bottom + 8)
+    .strokeColor(RULE)
+    .stroke();
+  doc.font('Helvetica').fontSize(8).fillColor(GREY);
+  const issuer = data.issuer ? ` por ${data.issuer}` : '';
+  doc.text(
+    `COLEGIO ${data.school.toUpperCase()} · Hoja de vida de ${data.pupil} · Expedida el ${data.issued}${issuer}`,
+    left,
+    bottom + 14,
+    {
+      width: contentWidth(doc),
+      align: 'center',
+      lineBreak: false,
+    },
+  );
+  doc.page.margins.bottom = margin;
+}
+
+/** The pupil's record sheet as a one-page PDF: the school, the pupil, the year's grades and badges. */
 export function renderRecordSheet(data: RecordSheetData): Promise<Buffer> {
   return renderPdf(`Hoja de vida de ${data.pupil}`, (doc) => {
-    doc.font('Helvetica-Bold').fontSize(18).text(`COLEGIO ${data.school.toUpperCase()}`, { align: 'center' });
-    doc.font('Helvetica-Oblique').fontSize(11).text(`"${data.motto}"`, { align: 'center' });
-    doc
-      .moveDown()
-      .font('Helvetica-Bold')
-      .fontSize(15)
-      .text('Hoja de vida del estudiante', { align: 'center' });
-    doc.moveDown();
-    doc.font('Helvetica').fontSize(11);
-    doc.text(`Estudiante: ${data.pupil}`);
-    doc.text(`Documento: ${data.documento}`);
-    doc.text(`Grupo: ${data.className}`);
-    doc.text(`Año lectivo: ${data.year}`);
-    doc.text(`Expedida: ${data.issued}`);
-    doc.moveDown().font('Helvetica-Bold').fontSize(13).text('Resumen de notas');
-    doc.moveDown(0.4);
+    letterhead(doc, data);
+    pupilData(doc, data);
+    heading(doc, 'Notas del año por periodo');
     gradesTable(doc, data);
-    doc.moveDown().font('Helvetica-Bold').fontSize(13).text('Reconocimientos');
-    doc.font('Helvetica').fontSize(11);
-    if (data.badges.length === 0) doc.text('Sin reconocimientos en el año.');
-    else doc.list(data.badges.map((b) => `${b.nombre} (${b.fecha})`));
-    doc.moveDown().font('Helvetica-Bold').fontSize(13).text('Asistencia');
-    doc.font('Helvetica').fontSize(11).text(`Fallas registradas en el año: ${data.absences}`);
+    heading(doc, 'Reconocimientos');
+    badgeList(doc, data);
+    footer(doc, data);
   });
 }

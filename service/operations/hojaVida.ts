@@ -30,6 +30,8 @@ export async function armarPdfHV(ctx: ParentContext): Promise<boolean> {
   const pdf = await renderRecordSheet({
     school: ctx.deployment.school.name,
     motto: ctx.deployment.school.motto,
+    crest: ctx.deployment.school.crest,
+    issuer: ctx.deployment.school.productName,
     pupil: pupil ? `${pupil.nombre} ${pupil.apellido}` : '',
     documento: pupil?.documento ?? '',
     className: klass?.nombre ?? '',
@@ -37,10 +39,11 @@ export async function armarPdfHV(ctx: ParentContext): Promise<boolean> {
     issued: isoDate(ctx.clock.now()),
     periods: periodsOf(ctx.db, year),
     grades: klass ? periodGrades(ctx.db, pupilId, klass.id, year) : [],
-    badges: all<{ nombre: string; fecha: string }>(
+    badges: all<{ nombre: string; fecha: string; docente: string }>(
       ctx.db,
-      `SELECT b.nombre, a.fecha FROM badge_awards a JOIN badges b ON b.id = a.badge_id
-        WHERE a.pupil_id = ? AND a.anio = ? ORDER BY a.fecha`,
+      `SELECT b.nombre, a.fecha, t.nombre || ' ' || t.apellido AS docente
+         FROM badge_awards a JOIN badges b ON b.id = a.badge_id JOIN teachers t ON t.id = a.teacher_id
+        WHERE a.pupil_id = ? AND a.anio = ? ORDER BY a.fecha, a.id`,
       pupilId,
       year,
     ),
