@@ -1,0 +1,428 @@
+import { screen, waitFor, within } from '@testing-library/preact';
+import userEvent from '@testing-library/user-event';
+import { HttpResponse } from 'msw';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { $Ajax } from '../../service/ajax';
+import { PARENT, renderScreen, settled } from '../../test/renderScreen';
+import { service } from '../../test/service';
+import { ModalHost } from '../../ui/modal/ModalHost';
+import { backdropOf } from '../../ui/modal/testing';
+import General from './General';
+
+/** "YYYY-MM-DD" of a day of the month shown first (this month), or of one `months` later. */
+function day(date: number, months = 0): string {
+  const now = new Date();
+  const shown = new Date(now.getFullYear(), now.getMonth() + months, date);
+  const month = String(shown.getMonth() + 1).padStart(2, '0');
+  return `${shown.getFullYear()}-${month}-${String(shown.getDate()).padStart(2, '0')}`;
+}
+
+function record(fields: Record<string, unknown>) {
+  return {
+    id: 1,
+    title: 'Izada de bandera',
+    start: day(2),
+    end: day(3),
+    fechaFin: day(3),
+    descripcion: 'Acto cívico',
+    lugar: 'Patio',
+    hora: '',
+    visto: 0,
+    creador: 'Rectoría',
+    creadoFecha: day(1),
+    tipoActividad: 'Evento',
+    ...fields,
+  };
+}
+
+const LEIDO = record({
+  id: 11,
+  title: 'Reunión de padres',
+  visto: '1',
+  end: `${day(10)}T18:00:00`,
+  hora: '18:00',
+});
+const NUEVO = record({ id: 12, title: 'Feria de ciencias', visto: 0, start: day(1, -1), end: day(12) });
+const PROXIMO = record({
+  id: 13,
+  title: 'Matemáticas: fracciones',
+  tipoActividad: 'Taller',
+  end: day(20, 1),
+});
+
+const NO_PROMPTS = {
+  getNotificacionesPrematriculaPadre: () => [],
+  getNotificacionesAsistenciasPadre: () => [],
+};
+
+function showGeneral(answers: Parameters<typeof renderScreen>[1] extends infer O ? O : never = {}) {
+  return renderScreen(<General />, {
+    answers: {
+      ...NO_PROMPTS,
+      getEventosPadre: () => [LEIDO, NUEVO, PROXIMO],
+      visto: () => true,
+      ...answers?.answers,
+    },
+  });
+}
+
+/** The calendar item whose label holds the text. */
+function item(title: string): HTMLElement {
+  const label = screen.getByText(title);
+  const box = label.closest<HTMLElement>('.fc-event');
+  if (!box) throw new Error(`no item for ${title}`);
+  return box;
+}
+
+/** The part of an item that carries its text colour. */
+function main(box: HTMLElement): HTMLElement {
+  const inner = box.querySelector<HTMLElement>('.fc-event-main');
+  if (!inner) throw new Error('an item without its content');
+  return inner;
+}
+
+const dialogs = () => screen.queryAllByRole('dialog');
+const topDialog = () => {
+  const top = dialogs().at(-1);
+  if (!top) throw new Error('no window open');
+  return top;
+};
+
+/** Another screen takes the general screen's place; the modal host stays, as in the app. */
+function leaveScreen(view: ReturnType<typeof renderScreen>): void {
+  view.rerender(
+    <>
+      {null}
+      <ModalHost />
+    </>,
+  );
+}
+
+afterEach(() => {
+  window.location.hash = '';
+});
+
+describe('opening the screen', () => {
+  it('posts the two prompt queries and then the events, in that order and without waiting', async () => {
+    const post = vi.spyOn($Ajax, 'post');
+    showGeneral();
+    await settled();
+    expect(post.mock.calls.map(([datos]) => `${String(datos.M)}/${String(datos.F)}`)).toEqual([
+      'Prematricula/getNotificacionesPrematriculaPadre',
+      'Asistencia/getNotificacionesAsistenciasPadre',
+      'Evento/getEventosPadre',
+    ]);
+    expect(service.sent('getNotificacionesPrematriculaPadre')[0]).toMatchObject({
+      anioLectivo: PARENT.anio,
+      idPadre: PARENT.id,
+    });
+    const asistencia = service.sent('getNotificacionesAsistenciasPadre')[0];
+    expect(asistencia).toMatchObject({ idPadre: PARENT.id });
+    expect(asistencia).not.toHaveProperty('anioLectivo');
+    expect(service.sent('getEventosPadre')[0]).toMatchObject({
+      anioLectivo: PARENT.anio,
+      idUsuario: PARENT.id,
+    });
+    post.mockRestore();
+  });
+
+  it('shows this month’s items with the colours and mark of their read state', async () => {
+    showGeneral();
+    await screen.findByText('Reunión de padres');
+    expect(screen.getByRole('heading', { name: 'General' })).toBeTruthy();
+    const leido = item('Reunión de padres');
+    expect(leido.style.backgroundColor).toBe('rgb(221, 221, 255)');
+    expect(main(leido).style.color).toBe('rgb(0, 0, 0)');
+    expect(within(leido).getByRole('img', { name: 'Visto' }).textContent).toBe('\u2713');
+    const nuevo = item('Feria de ciencias');
+    expect(nuevo.style.backgroundColor).toBe('rgb(58, 135, 173)');
+    expect(main(nuevo).style.color).toBe('rgb(255, 255, 255)');
+    expect(within(nuevo).getByRole('img', { name: 'No visto' }).textContent).toBe('\u25CF');
+    // Placed on its end: the item sits in the cell of day 12, not on its start last month.
+    expect(nuevo.closest('[data-date]')?.getAttribute('data-date')).toBe(day(12));
+    expect(screen.queryByText('Matemáticas: fracciones')).toBeNull();
+  });
+
+  it.each([
+    { name: 'a failure record', reply: () => HttpResponse.error() },
+    { name: 'HTTP 500', reply: () => new HttpResponse('', { status: 500 }) },
+    { name: 'an answer of the wrong shape', reply: () => ({ eventos: [] }) },
+  ])(
+    'after $name the calendar stays empty, with no message, and the prompts still come',
+    async ({ reply }) => {
+      showGeneral({
+        answers: {
+          getEventosPadre: reply,
+          getNotificacionesPrematriculaPadre: () => [
+            { idNotificacionPrematricula: 81, nombre: 'Ana', apellido: 'Gil' },
+          ],
+        },
+      });
+      await settled();
+      expect(await screen.findByRole('dialog', { name: 'Confirmar Pre-matricula' })).toBeTruthy();
+      expect(document.querySelectorAll('.fc-event')).toHaveLength(0);
+      expect(dialogs()).toHaveLength(1);
+    },
+  );
+});
+
+describe('moving between months', () => {
+  it('shows each month its own items once and posts nothing', async () => {
+    const user = userEvent.setup();
+    showGeneral();
+    await screen.findByText('Reunión de padres');
+    await settled();
+    const posted = service.received.length;
+    const next = screen.getByRole('button', { name: 'Mes siguiente' });
+    const previous = screen.getByRole('button', { name: 'Mes anterior' });
+
+    await user.click(next);
+    expect(screen.getByText('Matemáticas: fracciones')).toBeTruthy();
+    await user.click(next);
+    await user.click(previous);
+    await user.click(previous);
+    await user.click(previous);
+    await user.click(next);
+
+    expect(screen.getAllByText('Reunión de padres')).toHaveLength(1);
+    expect(screen.getAllByText('Feria de ciencias')).toHaveLength(1);
+    expect(screen.queryByText('Matemáticas: fracciones')).toBeNull();
+    await settled();
+    expect(service.received).toHaveLength(posted);
+  });
+});
+
+describe('tapping an item', () => {
+  it('posts that it was seen and opens its dialog at once, without waiting for the answer', async () => {
+    const user = userEvent.setup();
+    let answerVisto: (value: unknown) => void = () => {};
+    showGeneral({ answers: { visto: () => new Promise((resolve) => (answerVisto = resolve)) } });
+    await user.click(await screen.findByText('Feria de ciencias'));
+
+    const dialog = screen.getByRole('dialog', { name: 'Evento: Feria de ciencias' });
+    expect(dialog.closest('.modal-dialog')?.className).toBe('modal-dialog');
+    // An event's "Fecha" is its start alone, though the calendar placed it on its end.
+    expect(dialog.textContent).toContain(`Fecha: ${day(1, -1)}Hora:`);
+    expect(dialog.textContent).toContain('Creador: Rectoría');
+    await waitFor(() =>
+      expect(service.sent('visto')).toEqual([
+        expect.objectContaining({ M: 'Evento', F: 'visto', id: 12, user: PARENT.id }),
+      ]),
+    );
+    answerVisto(true);
+    await settled();
+    // The item keeps its unread look until the screen is entered again.
+    expect(within(item('Feria de ciencias')).getByRole('img', { name: 'No visto' })).toBeTruthy();
+
+    await user.click(within(dialog).getByRole('button', { name: 'Aceptar' }));
+    await user.click(screen.getByText('Feria de ciencias'));
+    await waitFor(() => expect(service.sent('visto')).toHaveLength(2));
+    answerVisto(true);
+    await settled();
+  });
+
+  it('an activity shows its start and end; a failed post goes unnoticed', async () => {
+    const user = userEvent.setup();
+    showGeneral({ answers: { visto: () => new HttpResponse('', { status: 500 }) } });
+    await screen.findByText('Reunión de padres');
+    await user.click(screen.getByRole('button', { name: 'Mes siguiente' }));
+    await user.click(screen.getByText('Matemáticas: fracciones'));
+    const dialog = screen.getByRole('dialog', { name: 'Taller: Matemáticas: fracciones' });
+    expect(dialog.textContent).toContain(`Fecha: ${day(2)} a ${day(3)}`);
+    await settled();
+    expect(dialogs()).toHaveLength(1);
+  });
+
+  it('service markup in an item runs nothing, in the calendar or in the dialog', async () => {
+    const user = userEvent.setup();
+    const hostile = '<img src=x onerror="window.__ran=1">Peligro';
+    showGeneral({
+      answers: {
+        getEventosPadre: () => [record({ id: 9, title: hostile, descripcion: hostile, lugar: hostile })],
+      },
+    });
+    // In the calendar the title is text.
+    const label = await screen.findByText(hostile);
+    expect(label.querySelector('img')).toBeNull();
+    await user.click(label);
+    const dialog = topDialog();
+    expect(dialog.querySelector('[onerror]')).toBeNull();
+    expect(dialog.textContent).toContain('Lugar: Peligro');
+    expect((window as { __ran?: number }).__ran).toBeUndefined();
+  });
+});
+
+describe('leaving the screen', () => {
+  it('drops a late events answer without error and destroys the calendar', async () => {
+    let answerEventos: (value: unknown) => void = () => {};
+    const view = showGeneral({
+      answers: { getEventosPadre: () => new Promise((resolve) => (answerEventos = resolve)) },
+    });
+    await waitFor(() => expect(service.sent('getEventosPadre')).toHaveLength(1));
+    leaveScreen(view);
+    expect(document.querySelector('.fc')).toBeNull();
+    answerEventos([LEIDO]);
+    await settled();
+    expect(screen.queryByText('Reunión de padres')).toBeNull();
+  });
+});
+
+describe('the start prompts', () => {
+  const PRE = [
+    { idNotificacionPrematricula: 81, nombre: 'sofía', apellido: 'morales peña' },
+    { idNotificacionPrematricula: 82, nombre: 'Tomás', apellido: 'Íñiguez' },
+    { idNotificacionPrematricula: 83, nombre: 'Ana', apellido: 'Gil' },
+  ];
+  const ASIS = [
+    { idNotificacionAsistencia: 91, mensaje: 'Sofía Morales~_~2026-12-21~_~Matemáticas~_~sobra' },
+    { idNotificacionAsistencia: 92, mensaje: 'Tomás Íñiguez' },
+  ];
+
+  /** The absence answer arrives after the pre-enrolment prompts are open. */
+  async function showPrompts(pre: unknown = PRE, asis: unknown = ASIS) {
+    let answerAsis: () => void = () => {};
+    const asisHeld = new Promise<void>((resolve) => (answerAsis = resolve));
+    const view = showGeneral({
+      answers: {
+        getNotificacionesPrematriculaPadre: () => pre,
+        getNotificacionesAsistenciasPadre: async () => {
+          await asisHeld;
+          return asis;
+        },
+        getEventosPadre: () => [],
+        registrarRespuestaPrematricula: () => true,
+        actualizarEstadoNotificacion: () => true,
+      },
+    });
+    await waitFor(() => expect(service.sent('getNotificacionesAsistenciasPadre')).toHaveLength(1));
+    await waitFor(() => expect(dialogs().length).toBeGreaterThan(0));
+    answerAsis();
+    await settled();
+    return view;
+  }
+
+  it('stacks one small prompt per notice: later records and the later answer on top', async () => {
+    await showPrompts();
+    const titles = dialogs().map((dialog) => within(dialog).getByRole('heading').textContent);
+    expect(titles).toEqual([
+      'Confirmar Pre-matricula',
+      'Confirmar Pre-matricula',
+      'Confirmar Pre-matricula',
+      'Ausencia Estudiante',
+      'Ausencia Estudiante',
+    ]);
+    const texts = dialogs().map((dialog) => dialog.querySelector('.modal-body')?.textContent);
+    expect(texts[0]).toBe('Desea reservar el cupo de SOFÍA MORALES PEÑA para el siguiente año');
+    expect(texts[1]).toBe('Desea reservar el cupo de TOMÁS ÍÑIGUEZ para el siguiente año');
+    expect(texts[3]).toBe(
+      'Alumno: Sofía MoralesFecha: 2026-12-21Materia: Matemáticas¿Es justificada la ausencia?',
+    );
+    expect(texts[4]).toBe('Alumno: Tomás ÍñiguezFecha: Materia: ¿Es justificada la ausencia?');
+    for (const dialog of dialogs())
+      expect(dialog.closest('.modal-dialog')?.classList.contains('modal-sm')).toBe(true);
+    expect(within(topDialog()).getByRole('button', { name: 'Si' }).className).toContain('btn-primary');
+  });
+
+  it('answers each notice at once: absence "No" and "Si" send estado 1, pre-enrolment "Si" 1 and "No" 0', async () => {
+    const user = userEvent.setup();
+    await showPrompts();
+    await user.click(within(topDialog()).getByRole('button', { name: 'No' }));
+    expect(window.location.hash).toBe('');
+    await user.click(within(topDialog()).getByRole('button', { name: 'No' }));
+    await user.click(within(topDialog()).getByRole('button', { name: 'No' }));
+    await user.click(within(topDialog()).getByRole('button', { name: 'Si' }));
+    await waitFor(() => expect(service.sent('registrarRespuestaPrematricula')).toHaveLength(2));
+    await waitFor(() => expect(service.sent('actualizarEstadoNotificacion')).toHaveLength(2));
+    expect(
+      service
+        .sent('actualizarEstadoNotificacion')
+        .map(({ idNotificacionAsisitencia, estado }) => [idNotificacionAsisitencia, estado]),
+    ).toEqual([
+      [92, 1],
+      [91, 1],
+    ]);
+    expect(service.sent('actualizarEstadoNotificacion')[0]).not.toHaveProperty('idNotificacionAsistencia');
+    expect(
+      service
+        .sent('registrarRespuestaPrematricula')
+        .map(({ idNotificacionPrematricula, estado }) => [idNotificacionPrematricula, estado]),
+    ).toEqual([
+      [83, 0],
+      [82, 1],
+    ]);
+    expect(dialogs()).toHaveLength(1);
+  });
+
+  it('"Si" on an absence prompt leads to the justifications while the other prompts stay open', async () => {
+    const user = userEvent.setup();
+    await showPrompts();
+    await user.click(within(topDialog()).getByRole('button', { name: 'Si' }));
+    expect(window.location.hash).toBe('#/dashboard/justificaciones');
+    expect(dialogs()).toHaveLength(4);
+    await waitFor(() =>
+      expect(service.sent('actualizarEstadoNotificacion')).toEqual([
+        expect.objectContaining({ idNotificacionAsisitencia: 92, estado: 1 }),
+      ]),
+    );
+  });
+
+  it('a prompt dismissed without an answer sends nothing', async () => {
+    const user = userEvent.setup();
+    await showPrompts();
+    await user.keyboard('{Escape}');
+    await user.click(backdropOf(topDialog()));
+    expect(dialogs()).toHaveLength(3);
+    await settled();
+    expect(service.sent('actualizarEstadoNotificacion')).toEqual([]);
+    expect(service.sent('registrarRespuestaPrematricula')).toEqual([]);
+  });
+
+  it('open prompts survive leaving the screen, and answers that arrive later still open theirs', async () => {
+    let answerPre: () => void = () => {};
+    const held = new Promise<void>((resolve) => (answerPre = resolve));
+    const view = showGeneral({
+      answers: {
+        getNotificacionesPrematriculaPadre: async () => {
+          await held;
+          return [PRE[0]];
+        },
+        getNotificacionesAsistenciasPadre: () => [ASIS[0]],
+      },
+    });
+    await screen.findByRole('dialog', { name: 'Ausencia Estudiante' });
+    leaveScreen(view);
+    answerPre();
+    expect(await screen.findByRole('dialog', { name: 'Confirmar Pre-matricula' })).toBeTruthy();
+    expect(screen.getByRole('dialog', { name: 'Ausencia Estudiante' })).toBeTruthy();
+  });
+
+  it.each([
+    { name: 'both lists empty', pre: [], asis: [] },
+    { name: 'both queries failed', pre: new HttpResponse('', { status: 500 }), asis: { no: 'lista' } },
+  ])('$name: no prompt opens', async ({ pre, asis }) => {
+    showGeneral({
+      answers: {
+        getNotificacionesPrematriculaPadre: () => pre,
+        getNotificacionesAsistenciasPadre: () => asis,
+      },
+    });
+    await settled();
+    await screen.findByText('Reunión de padres');
+    expect(dialogs()).toHaveLength(0);
+  });
+
+  it('names and messages with markup are shown as text', async () => {
+    const hostile = '<img src=x onerror="window.__ran=1">';
+    await showPrompts(
+      [{ idNotificacionPrematricula: 1, nombre: hostile, apellido: 'x' }],
+      [{ idNotificacionAsistencia: 2, mensaje: `${hostile}~_~${hostile}~_~${hostile}` }],
+    );
+    expect(document.querySelector('img')).toBeNull();
+    expect(dialogs()[0]?.textContent).toContain('<IMG SRC=X ONERROR="WINDOW.__RAN=1">');
+    expect(dialogs()[1]?.textContent).toContain(`Materia: ${hostile}`);
+  });
+});
+
+beforeEach(() => {
+  delete (window as { __ran?: number }).__ran;
+});
