@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/preact';
 import userEvent from '@testing-library/user-event';
 import type { ComponentChildren } from 'preact';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { deployment } from '../config';
 import { openExternal } from '../platform/openExternal';
 import { outstandingRequests } from '../service/progress';
@@ -82,14 +82,15 @@ describe('building the frame', () => {
   });
 
   it.each([
+    // A name other than the one every other test stores, so the row shows that this store was read.
     {
       name: 'a stored name is published and shown',
-      user: encodeUser('Lucía Peñaranda'),
-      shown: 'Lucía Peñaranda',
+      user: encodeUser('María José Núñez'),
+      shown: 'María José Núñez',
     },
     { name: 'a missing name key gives an empty name', user: undefined, shown: '' },
   ])('$name', async ({ user, shown }) => {
-    const next = signedInStore();
+    const next = signedInStore(user === undefined ? {} : { user });
     if (user === undefined) next.values.delete('user');
     useStore(next);
     nombreSesion.value = 'Nombre de otra sesión';

@@ -1,6 +1,7 @@
 import { signal } from '@preact/signals';
 import { act, render, screen } from '@testing-library/preact';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { PROGRESS_THRESHOLD_MS, requestEnded, requestStarted } from '../service/progress';
 import { ProgressBar } from './ProgressBar';
 
 describe('ProgressBar', () => {
@@ -29,8 +30,21 @@ describe('ProgressBar', () => {
     expect(screen.queryByRole('progressbar')).toBeNull();
   });
 
-  it('reads the request client by default', () => {
-    render(<ProgressBar />);
-    expect(screen.queryByRole('progressbar')).toBeNull();
+  it('follows the request client by default: it shows while a request is outstanding past 5 ms', () => {
+    vi.useFakeTimers();
+    try {
+      render(<ProgressBar />);
+      expect(screen.queryByRole('progressbar')).toBeNull();
+      act(() => {
+        requestStarted();
+        vi.advanceTimersByTime(PROGRESS_THRESHOLD_MS + 1);
+      });
+      expect(screen.getByRole('progressbar', { name: 'Cargando' })).toBeTruthy();
+      act(() => requestEnded());
+      expect(screen.queryByRole('progressbar')).toBeNull();
+    } finally {
+      requestEnded();
+      vi.useRealTimers();
+    }
   });
 });

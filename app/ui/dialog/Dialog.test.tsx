@@ -29,6 +29,22 @@ function topDialog(): HTMLElement {
   return top;
 }
 
+/** Runs `act` and gives the errors the page reported meanwhile (an exception thrown by a click handler). */
+async function withPageErrors(act: () => Promise<void>): Promise<unknown[]> {
+  const reported: unknown[] = [];
+  const keep = (event: ErrorEvent) => {
+    reported.push(event.error);
+    event.preventDefault();
+  };
+  window.addEventListener('error', keep);
+  try {
+    await act();
+  } finally {
+    window.removeEventListener('error', keep);
+  }
+  return reported;
+}
+
 function buttonLabels(dialog: HTMLElement): string[] {
   return within(dialog)
     .getAllByRole('button')
@@ -245,41 +261,38 @@ describe('the answer of the parent', () => {
     { name: 'a text in place of fnOk is ignored', params: { fnOk: 'no' } },
     { name: 'a number in place of fnError is ignored', params: { fnError: 3 } },
     { name: 'an object in place of fnOk is ignored', params: { fnOk: {} } },
+    { name: 'null callbacks are ignored', params: { fnOk: null, fnError: null } },
   ])('$name', async ({ params }) => {
     mountHost();
-    show(params as unknown as DialogParams);
-    await userEvent.click(screen.getByRole('button', { name: 'Aceptar' }));
-    show(params as unknown as DialogParams);
-    await userEvent.keyboard('{Escape}');
+    // A callback that is not a function must not be called: the page would report the TypeError.
+    const reported = await withPageErrors(async () => {
+      show(params as unknown as DialogParams);
+      await userEvent.click(screen.getByRole('button', { name: 'Aceptar' }));
+      show(params as unknown as DialogParams);
+      await userEvent.keyboard('{Escape}');
+    });
+    expect(reported).toEqual([]);
     expect(dialogs()).toHaveLength(0);
   });
 
   it('keeps working after a callback throws', async () => {
     mountHost();
-    const reported: unknown[] = [];
-    const keepQuiet = (event: ErrorEvent) => {
-      reported.push(event.error);
-      event.preventDefault();
-    };
-    window.addEventListener('error', keepQuiet);
-    try {
+    const fnOk = vi.fn();
+    const reported = await withPageErrors(async () => {
       show({
         fnOk: () => {
           throw new Error('falla del llamador');
         },
       });
       await userEvent.click(screen.getByRole('button', { name: 'Aceptar' }));
-      expect(reported).toHaveLength(1);
       expect(dialogs()).toHaveLength(0);
 
-      const fnOk = vi.fn();
       show({ titulo: 'Después', fnOk });
       await userEvent.click(screen.getByRole('button', { name: 'Aceptar' }));
-      expect(fnOk).toHaveBeenCalledTimes(1);
-      expect(dialogs()).toHaveLength(0);
-    } finally {
-      window.removeEventListener('error', keepQuiet);
-    }
+    });
+    expect(reported).toEqual([new Error('falla del llamador')]);
+    expect(fnOk).toHaveBeenCalledTimes(1);
+    expect(dialogs()).toHaveLength(0);
   });
 
   it('runs its callback once however often its button is pressed', async () => {
