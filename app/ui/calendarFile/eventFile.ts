@@ -83,7 +83,7 @@ const dayKey = (day: { year: number; month: number; day: number }) =>
   day.year * 10000 + day.month * 100 + day.day;
 
 function dateValue(day: { year: number; month: number; day: number }) {
-  return new ICAL.Time({ ...day, isDate: true });
+  return ICAL.Time.fromData({ ...day, isDate: true });
 }
 
 /** Service text as one plain line or paragraph: markup dropped, entities read. */
