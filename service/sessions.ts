@@ -24,6 +24,8 @@ export interface SessionStore {
   issue(userId: number): string;
   /** The user id of the session named by a header `Data` value, or null. */
   resolve(header: string | undefined): number | null;
+  /** Ends every session of the user but the one named by `keepHeader`; gives how many ended. */
+  endOthers(userId: number, keepHeader: string): number;
 }
 
 export function createSessionStore(db: Database, clock: Clock): SessionStore {
@@ -62,6 +64,10 @@ export function createSessionStore(db: Database, clock: Clock): SessionStore {
         run(db, 'UPDATE sessions SET last_seen = ? WHERE key_hash = ?', now, hash);
       }
       return row.user_id;
+    },
+    endOthers(userId, keepHeader) {
+      const key = keepHeader.startsWith(HEADER_PREFIX) ? keepHeader.slice(HEADER_PREFIX.length) : '';
+      return run(db, 'DELETE FROM sessions WHERE user_id = ? AND key_hash <> ?', userId, digest(key)).changes;
     },
   };
 }

@@ -106,6 +106,8 @@ export async function cambiarContrasena(ctx: ParentContext): Promise<PasswordCha
   const hash = await rationed(ctx, () => hashPassword(next));
   if (hash === null) return { rta: false, error: TRY_LATER };
   run(ctx.db, 'UPDATE users SET password = ? WHERE id = ?', hash, id);
+  // Whoever else holds a session (a leaked password) is shut out; the parent who changed it stays.
+  ctx.sessions.endOthers(id, ctx.sessionHeader);
   ctx.log.info({ event: 'password-change', outcome: 'changed', userId: id }, 'password changed');
   return { rta: true };
 }

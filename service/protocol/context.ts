@@ -41,6 +41,8 @@ export interface RequestContext extends ServiceDeps {
 /** A request made inside a signed-in parent's session. */
 export interface ParentContext extends RequestContext {
   parentId: number;
+  /** The header `Data` that named this session. */
+  sessionHeader: string;
 }
 
 export type Operation =

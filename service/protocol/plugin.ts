@@ -73,9 +73,10 @@ export function protocolRoutes(app: FastifyInstance, deps: ServiceDeps): void {
     if (operation.access === 'public') {
       answer = await operation.run(ctx);
     } else {
-      const parentId = deps.sessions.resolve(sessionHeader(request));
-      if (parentId === null) throw unauthorized();
-      answer = await operation.run({ ...ctx, parentId });
+      const header = sessionHeader(request);
+      const parentId = deps.sessions.resolve(header);
+      if (parentId === null || header === undefined) throw unauthorized();
+      answer = await operation.run({ ...ctx, parentId, sessionHeader: header });
     }
     reply.header('Content-Type', 'application/json; charset=utf-8').header('Cache-Control', 'no-store');
     return reply.send(await encodeAnswer(cipher, answer ?? null));
