@@ -31,6 +31,8 @@ function opcionesSemana(verSlot: (detalle: SlotDetalle) => void): CalendarOption
   return {
     initialView: 'timeGridWeek',
     height: 500,
+    // The hours fill the 500 pixels instead of leaving a blank band under 13:00.
+    expandRows: true,
     firstDay: 1,
     slotMinTime: '06:00:00',
     slotMaxTime: '13:00:00',
@@ -53,7 +55,9 @@ export default function Horario() {
       />
       <section class="horario">
         <ChildSelector hijos={hijos} value={idAlumno} onChange={choose} />
-        <Calendar options={opciones} items={events} class="horario-semana" />
+        <div class="horario-semana-scroll">
+          <Calendar options={opciones} items={events} class="horario-semana" />
+        </div>
         <CursosEspeciales cursos={cursos} />
       </section>
     </>

@@ -57,7 +57,7 @@ function Soporte({ fila }: { fila: NotificationRow }) {
 export function columnasNotificaciones(detalle: Detalle): DataTableColumn<NotificationRow>[] {
   return [
     { header: 'Evento/Actividad', accessor: 'titulo', html: true },
-    { header: 'Fecha', accessor: fechaCelda, html: true },
+    { header: 'Fecha', accessor: fechaCelda, html: true, class: 'notificaciones-fecha' },
     { header: 'Descipción', accessor: 'descripcion', html: true },
     { header: 'Tipo', accessor: 'tipoActividad', html: true },
     { header: 'Activa', accessor: activa, cell: (fila) => <Activa fila={fila} /> },
