@@ -69,6 +69,48 @@ describe('loading a deployment', () => {
   });
 });
 
+describe('origins a deployment admits', () => {
+  it('admits no other origin by default, and lists given in the file or the environment', () => {
+    expect(loadDeployment({})).toMatchObject({ appOrigins: [], pictureHosts: [] });
+    const file = writeDeployment({ ...valid, appOrigins: ['capacitor://localhost'] });
+    expect(loadDeployment({ SCHOOL_DEPLOYMENT: file }).appOrigins).toEqual(['capacitor://localhost']);
+    expect(
+      loadDeployment({
+        SCHOOL_APP_ORIGINS: 'https://app.colegio.example, capacitor://localhost',
+        SCHOOL_PICTURE_HOSTS: 'https://fotos.colegio.example',
+      }),
+    ).toMatchObject({
+      appOrigins: ['https://app.colegio.example', 'capacitor://localhost'],
+      pictureHosts: ['https://fotos.colegio.example'],
+    });
+  });
+
+  it.each([
+    { name: 'a wildcard', value: ['*'] },
+    { name: 'an address with a path', value: ['https://app.colegio.example/app'] },
+    { name: 'a text instead of a list', value: 'https://app.colegio.example' },
+  ])('refuses $name as an app origin', ({ value }) => {
+    const file = writeDeployment({ ...valid, appOrigins: value });
+    expect(() => loadDeployment({ SCHOOL_DEPLOYMENT: file })).toThrow(/field "appOrigins"/);
+  });
+});
+
+describe('a service address over plain http', () => {
+  it.each([
+    { url: 'http://servicios.colegio.example/api/', warned: true },
+    { url: 'http://192.168.1.20:8080/beta/', warned: true },
+    { url: 'http://127.0.0.1:8080/beta/', warned: false },
+    { url: 'http://localhost/beta/', warned: false },
+    { url: 'https://servicios.colegio.example/api/', warned: false },
+    { url: '/beta/services_cfg2/', warned: false },
+  ])('$url is warned about: $warned', ({ url, warned }) => {
+    const warnings: string[] = [];
+    loadDeployment({ SCHOOL_SERVICE_URL: url }, (message) => warnings.push(message));
+    expect(warnings).toHaveLength(warned ? 1 : 0);
+    if (warned) expect(warnings[0]).toMatch(/plain http .*Use https/);
+  });
+});
+
 describe('building the app for a school', () => {
   it('builds an app that talks to the given service with the given tenant and passphrase', () => {
     const out = mkdtempSync(join(tmpdir(), 'build-'));

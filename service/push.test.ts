@@ -158,6 +158,66 @@ describe('the demo push channel', () => {
     await channel.ended;
   });
 
+  it('is refused without a valid session', async () => {
+    const school = await freshSchool();
+    for (const data of [undefined, '', '2o' + 'a'.repeat(64) + 'o1001']) {
+      const response = await school.app.inject({
+        url: '/push/channel',
+        headers: data === undefined ? {} : { Data: data },
+      });
+      expect(response.statusCode).toBe(401);
+    }
+  });
+
+  it('keeps 3 channels per parent: a fourth closes the oldest', async () => {
+    const school = await freshSchool();
+    const origin = await listening(school);
+    const data = await school.signIn();
+    const channels = [];
+    for (let i = 0; i < 4; i++) {
+      const channel = await openChannel(origin, data);
+      await channel.next();
+      channels.push(channel);
+    }
+    await channels[0]?.ended;
+    expect(school.app.server.listening && channels.slice(1).every((c) => !c.response.complete)).toBe(true);
+    for (const c of channels) c.response.destroy();
+  });
+
+  it("does not let a parent resume another parent's registration", async () => {
+    const school = await freshSchool();
+    const origin = await listening(school);
+    const { channel, registrationId } = await registered(school, origin, CHILDLESS);
+    const other = await openChannel(origin, await school.signIn(DEMO), registrationId);
+    const first = await other.next();
+    expect((first.data as { registrationId: string }).registrationId).not.toBe(registrationId);
+    channel.response.destroy();
+    other.response.destroy();
+  });
+
+  it('limits the channels one address may hold, whoever signs in', async () => {
+    const school = await freshSchool();
+    const origin = await listening(school);
+    // Eleven more parents with the demo password, so that 3 channels each pass the address's 30.
+    school.db
+      .prepare(
+        `INSERT INTO users (id, documento, rol, nombre, apellido, genero, email, direccion, fecha_nacimiento, password)
+         SELECT 9000 + value, '77000' || value, 2, 'P', 'Q', 'M', '', '', '', (SELECT password FROM users WHERE id = ?)
+           FROM json_each('[1,2,3,4,5,6,7,8,9,10,11]')`,
+      )
+      .run(DEMO.id);
+    const opened: Channel[] = [];
+    for (let i = 1; i <= 10; i++) {
+      const data = await school.signIn({ documento: `77000${i}`, pass: DEMO.pass });
+      for (let k = 0; k < 3; k++) opened.push(await openChannel(origin, data));
+    }
+    const refused = await fetch(`${origin}/push/channel`, {
+      headers: { Data: await school.signIn({ documento: '7700011', pass: DEMO.pass }) },
+    });
+    expect(refused.status).toBe(429);
+    for (const c of opened) c.response.destroy();
+  });
+
   it.each([
     {
       name: 'a sender on another machine',

@@ -22,13 +22,18 @@ export const LIMITS = {
   bodyBytes: 1024 * 1024,
   drainBytes: 8 * 1024 * 1024,
   drainMs: 5_000,
+  /** How often Node checks the header and request timeouts. */
+  checkEveryMs: 1_000,
 } as const;
 
 export type SlowClientLimits = { -readonly [K in keyof typeof LIMITS]: number };
 
 /** Options for Fastify's own server: timeouts checked every second rather than every 30. */
 export function serverOptions(limits: SlowClientLimits) {
-  const http: ServerOptions = { headersTimeout: limits.headersMs, connectionsCheckingInterval: 1000 };
+  const http: ServerOptions = {
+    headersTimeout: limits.headersMs,
+    connectionsCheckingInterval: limits.checkEveryMs,
+  };
   return {
     http,
     requestTimeout: limits.requestMs,
@@ -63,6 +68,8 @@ export function capConnectionsPerAddress(server: Server, cap: number): void {
 export function drainOversizedBodies(app: FastifyInstance, limits: SlowClientLimits): void {
   app.addHook('onSend', (request, reply, payload, done) => {
     if (reply.statusCode !== 413 || request.raw.complete) return done(null, payload);
+    // Node would close once the answer is out and reset a client still sending: keep reading instead.
+    reply.header('Connection', 'keep-alive');
     const incoming = request.raw;
     const socket = incoming.socket;
     let drained = 0;

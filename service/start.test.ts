@@ -1,4 +1,4 @@
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it, onTestFinished } from 'vitest';
@@ -48,6 +48,39 @@ describe('startServer', () => {
     );
     expect(children.status).toBe(200);
     expect(children.body).toHaveLength(2);
+  });
+
+  it('writes every acknowledged change to disk before answering (synchronous FULL)', async () => {
+    const dataDir = mkdtempSync(join(tmpdir(), 'school-'));
+    onTestFinished(() => rmSync(dataDir, { recursive: true, force: true }));
+    const server = await startServer({ port: 0, dataDir, distDir: null, deployment });
+    onTestFinished(() => server.close());
+    // 2 is FULL; in WAL, NORMAL (1) may lose the last commits on a power cut.
+    expect(server.db.pragma('synchronous', { simple: true })).toBe(2);
+    expect(server.db.pragma('journal_mode', { simple: true })).toBe('wal');
+  });
+
+  it.each([
+    {
+      name: 'a folder under a plain file',
+      prepare: (root: string) => {
+        writeFileSync(join(root, 'archivo.txt'), 'no soy una carpeta');
+        return join(root, 'archivo.txt', 'datos');
+      },
+    },
+    {
+      name: 'a folder where the database cannot be made',
+      prepare: (root: string) => {
+        mkdirSync(join(root, 'school.sqlite'));
+        return root;
+      },
+    },
+  ])('refuses to start on $name with a message naming the folder', async ({ prepare }) => {
+    const root = mkdtempSync(join(tmpdir(), 'school-'));
+    onTestFinished(() => rmSync(root, { recursive: true, force: true }));
+    const dataDir = prepare(root);
+    const started = startServer({ port: 0, dataDir, distDir: null, deployment });
+    await expect(started).rejects.toThrow(`the data folder ${dataDir} cannot be written`);
   });
 
   it('closes once, however often it is asked to', async () => {

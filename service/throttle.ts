@@ -1,13 +1,13 @@
 import { RateLimiterMemory, type RateLimiterRes } from 'rate-limiter-flexible';
 
 /**
- * Wrong passwords cost the guesser time. Each key (a document, an address, a parent) has a handful of
- * free failures within a window; the next failure blocks the key for a delay, and every further
+ * Wrong passwords cost the guesser time. Each key (a document, an address, a parent) may fail a
+ * handful of times within a window; the last of those blocks the key for a delay, and every further
  * failure after a block blocks it again for twice as long, up to a ceiling. While a key is blocked
  * its attempts are refused before any password is hashed. A success clears the key.
  */
 export interface ThrottleRule {
-  /** Failures allowed within the window before the first block. */
+  /** Failures within the window that start the first block. */
   freeFailures: number;
   windowSeconds: number;
   firstDelaySeconds: number;
@@ -47,7 +47,7 @@ export function createFailureThrottle(rule: ThrottleRule): FailureThrottle {
       // After a block, one more failure is enough for the next, longer one.
       if (live(await blocks.get(key))) return startBlock(key);
       const res = await failures.penalty(key);
-      return res.consumedPoints > rule.freeFailures ? startBlock(key) : 0;
+      return res.consumedPoints >= rule.freeFailures ? startBlock(key) : 0;
     },
     async clear(key) {
       await Promise.all([failures.delete(key), blocks.delete(key)]);

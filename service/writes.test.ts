@@ -95,6 +95,20 @@ describe('writes persist', () => {
   it.each([
     { name: 'a wrong current password', pA: 'no es', pN: 'nueva', answer: { rta: false, error: -1 } },
     { name: 'an empty new password', pA: DEMO.pass, pN: '', answer: { rta: false, error: -2 } },
+    ...['a', '1234', 'Ab1.xyz', '12345678', 'password1', 'qwertyuiop', 'contraseña1', DEMO.pass].map(
+      (pN) => ({
+        name: `the short or common new password "${pN}"`,
+        pA: DEMO.pass,
+        pN,
+        answer: { rta: false, error: -2 },
+      }),
+    ),
+    {
+      name: "a new password made of the parent's own document",
+      pA: DEMO.pass,
+      pN: `${DEMO.documento}a`,
+      answer: { rta: false, error: -2 },
+    },
   ])('"Usuario"/"cambiarContrasena" keeps the hash for $name', async ({ pA, pN, answer }) => {
     const school = await freshSchool();
     const data = await school.signIn();

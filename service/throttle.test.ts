@@ -1,0 +1,148 @@
+import { Writable } from 'node:stream';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { encodeRequest } from '../protocol/envelope';
+import { createHashQueue, HashingBusy } from './hashQueue';
+import { loggerOptions } from './log';
+import {
+  BASE,
+  CHILDLESS,
+  cipher,
+  DEMO,
+  freshSchool,
+  TENANT,
+  TODAY,
+  type TestSchool,
+} from './test/freshSchool';
+
+/** Only the clock is fake: the limiter reads Date.now(), password hashing still runs for real. */
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['Date'] });
+  vi.setSystemTime(TODAY);
+});
+afterEach(() => vi.useRealTimers());
+
+const later = (seconds: number) => vi.setSystemTime(Date.now() + seconds * 1000);
+
+interface Logged {
+  event?: string;
+  outcome?: string;
+  scope?: string;
+}
+
+async function school(): Promise<TestSchool & { events: Logged[] }> {
+  const events: Logged[] = [];
+  const stream = new Writable({
+    write(chunk: Buffer, _encoding, done) {
+      for (const line of chunk.toString().split('\n').filter(Boolean))
+        events.push(JSON.parse(line) as Logged);
+      done();
+    },
+  });
+  return Object.assign(await freshSchool({ logger: loggerOptions('json', stream) }), { events });
+}
+
+async function signIn(s: TestSchool, documento: string, pass: string, address: string): Promise<boolean> {
+  const payload = await encodeRequest(cipher, {
+    M: 'Login',
+    F: 'entrar',
+    rol: 2,
+    documento,
+    pass,
+    BD: TENANT,
+  });
+  const response = await s.app.inject({ method: 'POST', url: BASE, payload, remoteAddress: address });
+  expect(response.statusCode).toBe(200);
+  return response.body.length > 80; // a session record, not the cipher text of `false`
+}
+
+const WRONG = 'no-es-la-clave';
+
+describe('guessing passwords at sign-in', () => {
+  it('refuses the right password for a document after 5 wrong ones from 5 other addresses, then lets it in', async () => {
+    const s = await school();
+    for (let i = 1; i <= 5; i++) expect(await signIn(s, DEMO.documento, WRONG, `10.0.0.${i}`)).toBe(false);
+    expect(await signIn(s, DEMO.documento, DEMO.pass, '10.9.9.9')).toBe(false);
+    expect(s.events.filter((e) => e.outcome === 'throttled')).toHaveLength(1);
+    later(61);
+    expect(await signIn(s, DEMO.documento, DEMO.pass, '10.9.9.9')).toBe(true);
+  });
+
+  it('stops one address that tries 20 documents, and only that address', async () => {
+    const s = await school();
+    for (let i = 0; i < 20; i++) expect(await signIn(s, `99000${i}`, WRONG, '10.0.0.7')).toBe(false);
+    expect(await signIn(s, CHILDLESS.documento, CHILDLESS.pass, '10.0.0.7')).toBe(false);
+    expect(await signIn(s, CHILDLESS.documento, CHILDLESS.pass, '10.0.0.8')).toBe(true);
+  });
+
+  it('counts again from zero after a success', async () => {
+    const s = await school();
+    for (const pass of [WRONG, WRONG, WRONG, WRONG, DEMO.pass, WRONG, WRONG, WRONG, WRONG]) {
+      await signIn(s, DEMO.documento, pass, '10.0.0.1');
+    }
+    expect(await signIn(s, DEMO.documento, DEMO.pass, '10.0.0.1')).toBe(true);
+  });
+
+  it('blocks for a delay that doubles with each further failure and then ends', async () => {
+    const s = await school();
+    for (let i = 0; i < 5; i++) await signIn(s, DEMO.documento, WRONG, '10.0.0.1');
+    const steps: Array<[seconds: number, pass: string, signsIn: boolean]> = [
+      [59, DEMO.pass, false], // the first block lasts 60 s
+      [2, WRONG, false], // free again, one failure starts a 120 s block
+      [119, DEMO.pass, false],
+      [2, DEMO.pass, true],
+    ];
+    for (const [seconds, pass, signsIn] of steps) {
+      later(seconds);
+      expect(await signIn(s, DEMO.documento, pass, '10.0.0.1')).toBe(signsIn);
+    }
+    expect(s.events.filter((e) => e.event === 'throttle').map((e) => e.scope)).toEqual([
+      'document',
+      'document',
+    ]);
+  });
+
+  it('answers a blocked attempt without checking the password', async () => {
+    const s = await school();
+    for (let i = 0; i < 5; i++) await signIn(s, DEMO.documento, WRONG, '10.0.0.1');
+    const checked = s.events.filter((e) => e.outcome === 'refused').length;
+    for (let i = 0; i < 10; i++) await signIn(s, DEMO.documento, WRONG, '10.0.0.1');
+    expect(s.events.filter((e) => e.outcome === 'refused')).toHaveLength(checked);
+    expect(s.events.filter((e) => e.outcome === 'throttled')).toHaveLength(10);
+  });
+});
+
+describe('guessing the current password of a password change', () => {
+  const change = (s: TestSchool, data: string, pA: string) =>
+    s.post(
+      { M: 'Usuario', F: 'cambiarContrasena', idUsuario: DEMO.id, pA, pN: 'Una clave bien larga 7' },
+      data,
+    );
+
+  it('refuses for a while after 5 wrong current passwords, even with the right one', async () => {
+    const s = await school();
+    const data = await s.signIn();
+    for (let i = 0; i < 5; i++)
+      expect((await change(s, data, WRONG)).body).toEqual({ rta: false, error: -1 });
+    expect((await change(s, data, DEMO.pass)).body).toEqual({ rta: false, error: -3 });
+    later(61);
+    expect((await change(s, data, DEMO.pass)).body).toEqual({ rta: true });
+  });
+});
+
+describe('the line of password checks', () => {
+  it('runs a few at once, lets a short line wait and refuses beyond it at once', async () => {
+    const queue = createHashQueue({ running: 1, waiting: 1 });
+    const finish: Array<() => void> = [];
+    const work = () => new Promise<string>((done) => finish.push(() => done('hecho')));
+    const first = queue.run(work);
+    const second = queue.run(work);
+    await expect(queue.run(work)).rejects.toBeInstanceOf(HashingBusy);
+    expect(queue.load()).toEqual({ running: 1, waiting: 1 });
+    finish.shift()?.();
+    expect(await first).toBe('hecho');
+    await vi.waitFor(() => expect(finish).toHaveLength(1));
+    finish.shift()?.();
+    expect(await second).toBe('hecho');
+    expect(queue.load()).toEqual({ running: 0, waiting: 0 });
+  });
+});
