@@ -12,210 +12,191 @@ import { pupilClass, pupilName } from './school';
  */
 export type StatisticFunction = (ctx: ParentContext) => StatisticResult;
 
-const round2 = (n: number) => Math.round(n * 100) / 100;
-
-/** One series over numbered categories; the table lists number, label and value. */
-function series(
-  text: { titulo: string; crosshair: string; nombreSerie: string; headers: string[] },
-  points: Array<{ label: string; value: number }>,
-): StatisticResult {
-  return {
-    ...text,
-    valores: points.map((p) => p.value),
-    categorias: points.map((p) => p.label),
-    categoriasNumeros: points.map((_, index) => index + 1),
-    categoriasN: points.map((p) => p.label),
-  };
+interface SeriesTexts {
+  titulo: string;
+  crosshair: string;
+  nombreSerie: string;
+  headers: string[];
 }
 
-/** The pupil named by `idEstudiante` and the class it attends in the year, or null for "no child". */
-function pupilInYear(ctx: ParentContext) {
-  const year = ctx.fields.year('anioLectivo', ctx.schoolYear);
-  const pupilId = childOrNone(ctx, 'idEstudiante');
-  const klass = pupilId === null ? undefined : pupilClass(ctx.db, pupilId, year);
-  return { year, pupilId, klass };
+/** Request fields a statistic narrows its query by; each is required by the statistics that read it. */
+const NARROWING = {
+  periodId: (ctx: ParentContext) => ctx.fields.id('idPeriodo'),
+  subjectId: (ctx: ParentContext) => ctx.fields.id('idMateria'),
+};
+
+interface StatisticDefinition {
+  /** The function name in the catalogue and in the request's `F`. */
+  funcion: string;
+  /**
+   * Whose figures: `child` is the child named by `idEstudiante` (0 for none) in the class it attends in
+   * `anioLectivo`, bound as @pupilId, @classId, @year and @today; `children` are all the children of the
+   * parent named by `idPadre`, bound as @parentId.
+   */
+  of: 'child' | 'children';
+  /** Further fields, read in this order after the child or the parent and bound by their names. */
+  narrowedBy?: Array<keyof typeof NARROWING>;
+  texts: SeriesTexts;
+  /** One row per category: `label` and `value`, and `average` where the class average is shown beside. */
+  sql: string;
+  /** A second series of the class average, the first then named after the child. */
+  classAverage?: { nombreSerie2: string };
 }
 
-const actividadesPorResponder: StatisticFunction = (ctx) => {
-  const { pupilId, klass, year } = pupilInYear(ctx);
-  const rows =
-    pupilId === null || !klass
-      ? []
-      : all<{ label: string; value: number }>(
-          ctx.db,
-          `SELECT s.nombre AS label,
-                  (SELECT COUNT(*) FROM events a
-                    WHERE a.class_id = cs.class_id AND a.subject_id = s.id AND a.anio = ?
-                      AND a.tipo <> 'Evento' AND a.fecha_fin > ?) AS value
-             FROM class_subjects cs JOIN subjects s ON s.id = cs.subject_id
-            WHERE cs.class_id = ? ORDER BY cs.orden`,
-          year,
-          isoDate(ctx.clock.now()),
-          klass.id,
-        );
-  return series(
-    {
+const DEFINITIONS: StatisticDefinition[] = [
+  {
+    funcion: STATISTIC_SHAPES.porResponder,
+    of: 'child',
+    texts: {
       titulo: 'Actividades por responder',
       crosshair: 'Actividades',
       nombreSerie: 'Actividades por responder',
       headers: ['Materia', 'N.º', 'Actividades por responder'],
     },
-    rows,
-  );
-};
-
-const estudianteVsSalon: StatisticFunction = (ctx) => {
-  const { pupilId, klass } = pupilInYear(ctx);
-  const periodId = ctx.fields.id('idPeriodo');
-  const subjectId = ctx.fields.id('idMateria');
-  const rows =
-    pupilId === null || !klass
-      ? []
-      : all<{ label: string; pupil: number; average: number }>(
-          ctx.db,
-          `SELECT a.nombre AS label, g.nota AS pupil,
-                  (SELECT AVG(o.nota) FROM activity_grades o WHERE o.event_id = a.id) AS average
-             FROM events a JOIN activity_grades g ON g.event_id = a.id AND g.pupil_id = ?
-            WHERE a.class_id = ? AND a.subject_id = ? AND a.period_id = ?
-            ORDER BY a.fecha_fin, a.id`,
-          pupilId,
-          klass.id,
-          subjectId,
-          periodId,
-        );
-  return {
-    ...series(
-      {
-        titulo: 'Notas del estudiante frente al promedio del salón',
-        crosshair: 'Nota',
-        nombreSerie: pupilId === null ? 'Estudiante' : pupilName(ctx.db, pupilId),
-        headers: ['N.º', 'Actividad', 'Nota'],
-      },
-      rows.map((r) => ({ label: r.label, value: r.pupil })),
-    ),
-    nombreSerie2: 'Promedio del salón',
-    valores2: rows.map((r) => round2(r.average)),
-  };
-};
-
-const promedioPorMateria: StatisticFunction = (ctx) => {
-  const { pupilId, klass } = pupilInYear(ctx);
-  const periodId = ctx.fields.id('idPeriodo');
-  const rows =
-    pupilId === null || !klass
-      ? []
-      : all<{ label: string; value: number }>(
-          ctx.db,
-          `SELECT s.nombre AS label, ROUND(AVG(g.nota), 2) AS value
-             FROM class_subjects cs
-             JOIN subjects s ON s.id = cs.subject_id
-             JOIN events a ON a.class_id = cs.class_id AND a.subject_id = s.id AND a.period_id = ?
-             JOIN activity_grades g ON g.event_id = a.id AND g.pupil_id = ?
-            WHERE cs.class_id = ?
-            GROUP BY s.id ORDER BY cs.orden`,
-          periodId,
-          pupilId,
-          klass.id,
-        );
-  return series(
-    {
+    sql: `SELECT s.nombre AS label,
+                 (SELECT COUNT(*) FROM events a
+                   WHERE a.class_id = cs.class_id AND a.subject_id = s.id AND a.anio = @year
+                     AND a.tipo <> 'Evento' AND a.fecha_fin > @today) AS value
+            FROM class_subjects cs JOIN subjects s ON s.id = cs.subject_id
+           WHERE cs.class_id = @classId ORDER BY cs.orden`,
+  },
+  {
+    funcion: STATISTIC_SHAPES.estudianteVsSalon,
+    of: 'child',
+    narrowedBy: ['periodId', 'subjectId'],
+    texts: {
+      titulo: 'Notas del estudiante frente al promedio del salón',
+      crosshair: 'Nota',
+      nombreSerie: 'Estudiante',
+      headers: ['N.º', 'Actividad', 'Nota'],
+    },
+    sql: `SELECT a.nombre AS label, g.nota AS value,
+                 (SELECT AVG(o.nota) FROM activity_grades o WHERE o.event_id = a.id) AS average
+            FROM events a JOIN activity_grades g ON g.event_id = a.id AND g.pupil_id = @pupilId
+           WHERE a.class_id = @classId AND a.subject_id = @subjectId AND a.period_id = @periodId
+           ORDER BY a.fecha_fin, a.id`,
+    classAverage: { nombreSerie2: 'Promedio del salón' },
+  },
+  {
+    funcion: 'getPromedioPorMateria',
+    of: 'child',
+    narrowedBy: ['periodId'],
+    texts: {
       titulo: 'Promedio por materia',
       crosshair: 'Promedio',
       nombreSerie: 'Promedio',
       headers: ['N.º', 'Materia', 'Promedio'],
     },
-    rows,
-  );
-};
-
-const notasMateriaPorPeriodo: StatisticFunction = (ctx) => {
-  const { pupilId, klass, year } = pupilInYear(ctx);
-  const subjectId = ctx.fields.id('idMateria');
-  const rows =
-    pupilId === null || !klass
-      ? []
-      : all<{ label: string; value: number }>(
-          ctx.db,
-          `SELECT p.nombre AS label, ROUND(AVG(g.nota), 2) AS value
-             FROM periods p
-             JOIN events a ON a.period_id = p.id AND a.class_id = ? AND a.subject_id = ?
-             JOIN activity_grades g ON g.event_id = a.id AND g.pupil_id = ?
-            WHERE p.anio = ?
-            GROUP BY p.id ORDER BY p.orden`,
-          klass.id,
-          subjectId,
-          pupilId,
-          year,
-        );
-  return series(
-    {
+    sql: `SELECT s.nombre AS label, ROUND(AVG(g.nota), 2) AS value
+            FROM class_subjects cs
+            JOIN subjects s ON s.id = cs.subject_id
+            JOIN events a ON a.class_id = cs.class_id AND a.subject_id = s.id AND a.period_id = @periodId
+            JOIN activity_grades g ON g.event_id = a.id AND g.pupil_id = @pupilId
+           WHERE cs.class_id = @classId
+           GROUP BY s.id ORDER BY cs.orden`,
+  },
+  {
+    funcion: 'getNotasMateriaPorPeriodo',
+    of: 'child',
+    narrowedBy: ['subjectId'],
+    texts: {
       titulo: 'Notas de la materia por periodo',
       crosshair: 'Nota',
       nombreSerie: 'Nota del periodo',
       headers: ['N.º', 'Periodo', 'Nota'],
     },
-    rows,
-  );
-};
-
-const promedioGeneralHijos: StatisticFunction = (ctx) => {
-  const parentId = requireSelf(ctx, 'idPadre');
-  const periodId = ctx.fields.id('idPeriodo');
-  const rows = all<{ label: string; value: number }>(
-    ctx.db,
-    `SELECT p.nombre || ' ' || p.apellido AS label, ROUND(AVG(g.nota), 2) AS value
-       FROM guardians gu
-       JOIN pupils p ON p.id = gu.pupil_id
-       JOIN activity_grades g ON g.pupil_id = p.id
-       JOIN events a ON a.id = g.event_id AND a.period_id = ?
-      WHERE gu.parent_id = ?
-      GROUP BY p.id ORDER BY p.id`,
-    periodId,
-    parentId,
-  );
-  return series(
-    {
+    sql: `SELECT p.nombre AS label, ROUND(AVG(g.nota), 2) AS value
+            FROM periods p
+            JOIN events a ON a.period_id = p.id AND a.class_id = @classId AND a.subject_id = @subjectId
+            JOIN activity_grades g ON g.event_id = a.id AND g.pupil_id = @pupilId
+           WHERE p.anio = @year
+           GROUP BY p.id ORDER BY p.orden`,
+  },
+  {
+    funcion: 'getPromedioGeneralHijos',
+    of: 'children',
+    narrowedBy: ['periodId'],
+    texts: {
       titulo: 'Promedio general de mis hijos',
       crosshair: 'Promedio',
       nombreSerie: 'Promedio general',
       headers: ['N.º', 'Hijo', 'Promedio'],
     },
-    rows,
-  );
-};
-
-const fallasPorMateria: StatisticFunction = (ctx) => {
-  const { pupilId, klass, year } = pupilInYear(ctx);
-  const rows =
-    pupilId === null || !klass
-      ? []
-      : all<{ label: string; value: number }>(
-          ctx.db,
-          `SELECT s.nombre AS label,
-                  (SELECT COUNT(*) FROM absences ab
-                    WHERE ab.pupil_id = ? AND ab.subject_id = s.id AND ab.anio = ?) AS value
-             FROM class_subjects cs JOIN subjects s ON s.id = cs.subject_id
-            WHERE cs.class_id = ? ORDER BY cs.orden`,
-          pupilId,
-          year,
-          klass.id,
-        );
-  return series(
-    {
+    sql: `SELECT p.nombre || ' ' || p.apellido AS label, ROUND(AVG(g.nota), 2) AS value
+            FROM guardians gu
+            JOIN pupils p ON p.id = gu.pupil_id
+            JOIN activity_grades g ON g.pupil_id = p.id
+            JOIN events a ON a.id = g.event_id AND a.period_id = @periodId
+           WHERE gu.parent_id = @parentId
+           GROUP BY p.id ORDER BY p.id`,
+  },
+  {
+    funcion: 'getFallasPorMateria',
+    of: 'child',
+    texts: {
       titulo: 'Fallas de asistencia por materia',
       crosshair: 'Fallas',
       nombreSerie: 'Fallas',
       headers: ['N.º', 'Materia', 'Fallas'],
     },
-    rows,
-  );
-};
+    sql: `SELECT s.nombre AS label,
+                 (SELECT COUNT(*) FROM absences ab
+                   WHERE ab.pupil_id = @pupilId AND ab.subject_id = s.id AND ab.anio = @year) AS value
+            FROM class_subjects cs JOIN subjects s ON s.id = cs.subject_id
+           WHERE cs.class_id = @classId ORDER BY cs.orden`,
+  },
+];
 
-export const STATISTIC_FUNCTIONS: ReadonlyMap<string, StatisticFunction> = new Map([
-  [STATISTIC_SHAPES.porResponder, actividadesPorResponder],
-  [STATISTIC_SHAPES.estudianteVsSalon, estudianteVsSalon],
-  ['getPromedioPorMateria', promedioPorMateria],
-  ['getNotasMateriaPorPeriodo', notasMateriaPorPeriodo],
-  ['getPromedioGeneralHijos', promedioGeneralHijos],
-  ['getFallasPorMateria', fallasPorMateria],
-]);
+interface Row {
+  label: string;
+  value: number;
+  average?: number;
+}
+
+const round2 = (n: number) => Math.round(n * 100) / 100;
+
+/** One series over numbered categories; the table lists number, label and value. */
+function series(texts: SeriesTexts, rows: Row[]): StatisticResult {
+  return {
+    ...texts,
+    valores: rows.map((row) => row.value),
+    categorias: rows.map((row) => row.label),
+    categoriasNumeros: rows.map((_, index) => index + 1),
+    categoriasN: rows.map((row) => row.label),
+  };
+}
+
+/** The child named by `idEstudiante` and, when it attends a class in the year, the values to bind. */
+function childScope(ctx: ParentContext) {
+  const year = ctx.fields.year('anioLectivo', ctx.schoolYear);
+  const pupilId = childOrNone(ctx, 'idEstudiante');
+  const klass = pupilId === null ? undefined : pupilClass(ctx.db, pupilId, year);
+  const bound =
+    pupilId === null || !klass ? null : { pupilId, classId: klass.id, year, today: isoDate(ctx.clock.now()) };
+  return { pupilId, bound };
+}
+
+function parentScope(ctx: ParentContext) {
+  return { pupilId: null, bound: { parentId: requireSelf(ctx, 'idPadre') } };
+}
+
+function compute(definition: StatisticDefinition): StatisticFunction {
+  return (ctx) => {
+    const { pupilId, bound } = definition.of === 'child' ? childScope(ctx) : parentScope(ctx);
+    const narrowing = Object.fromEntries(
+      (definition.narrowedBy ?? []).map((name) => [name, NARROWING[name](ctx)]),
+    );
+    const rows = bound === null ? [] : all<Row>(ctx.db, definition.sql, { ...bound, ...narrowing });
+    if (!definition.classAverage) return series(definition.texts, rows);
+    const nombreSerie = pupilId === null ? definition.texts.nombreSerie : pupilName(ctx.db, pupilId);
+    return {
+      ...series({ ...definition.texts, nombreSerie }, rows),
+      nombreSerie2: definition.classAverage.nombreSerie2,
+      valores2: rows.map((row) => round2(row.average ?? 0)),
+    };
+  };
+}
+
+export const STATISTIC_FUNCTIONS: ReadonlyMap<string, StatisticFunction> = new Map(
+  DEFINITIONS.map((definition) => [definition.funcion, compute(definition)]),
+);
