@@ -1,5 +1,8 @@
 import preact from '@preact/preset-vite';
 import { defineConfig, type UserConfig } from 'vite';
+import { budgetPlugin } from './build/budget.ts';
+import { faviconPlugin } from './build/favicon.ts';
+import { precompressPlugin } from './build/precompress.ts';
 import { loadDeployment } from './deploy/deployment.ts';
 
 /** What the built app knows of its deployment: everything but the paths of the files it came from. */
@@ -13,7 +16,7 @@ export default defineConfig((): UserConfig => {
     root: 'app',
     base: './',
     publicDir: 'public',
-    plugins: [preact()],
+    plugins: [preact(), faviconPlugin(loadDeployment().school.crest), budgetPlugin(), precompressPlugin()],
     define: clientDefines(),
     css: {
       preprocessorOptions: {

@@ -23,7 +23,13 @@ export default defineConfig({
         test: {
           name: 'node',
           environment: 'node',
-          include: ['protocol/**/*.test.ts', 'service/**/*.test.ts', 'deploy/**/*.test.ts', '*.test.ts'],
+          include: [
+            'protocol/**/*.test.ts',
+            'service/**/*.test.ts',
+            'deploy/**/*.test.ts',
+            'build/**/*.test.ts',
+            '*.test.ts',
+          ],
         },
       },
     ],

@@ -1,16 +1,19 @@
-import type { ComponentType } from 'preact';
+import { h, type ComponentType } from 'preact';
 import { useEffect, useState } from 'preact/hooks';
 
-type Loader = () => Promise<{ default: ComponentType }>;
+/** A component whose code is fetched the first time it is shown, or earlier through `preload`. */
+export type LazyComponent<P extends object = object> = ComponentType<P> & { preload(): void };
+
+type Loader<P> = () => Promise<{ default: ComponentType<P> }>;
 
 /** A page whose code is fetched the first time it is shown, so each screen ships in its own file. */
-export function lazyPage(load: Loader): ComponentType {
-  let loaded: ComponentType | undefined;
-  let pending: Promise<ComponentType> | undefined;
+export function lazyPage<P extends object = object>(load: Loader<P>): LazyComponent<P> {
+  let loaded: ComponentType<P> | undefined;
+  let pending: Promise<ComponentType<P>> | undefined;
   const fetchPage = () => (pending ??= load().then((module) => (loaded = module.default)));
 
-  return function LazyPage() {
-    const [Page, setPage] = useState<ComponentType | undefined>(() => loaded);
+  function LazyPage(props: P) {
+    const [Page, setPage] = useState<ComponentType<P> | undefined>(() => loaded);
     useEffect(() => {
       let current = true;
       if (!Page)
@@ -24,6 +27,18 @@ export function lazyPage(load: Loader): ComponentType {
         current = false;
       };
     }, [Page]);
-    return Page ? <Page /> : null;
-  };
+    return Page ? h(Page, props) : null;
+  }
+  return Object.assign(LazyPage, {
+    preload: () => {
+      fetchPage().catch(() => {
+        pending = undefined;
+      });
+    },
+  });
+}
+
+/** A page shipped in the first file (the sign-in screen): drawn in the first paint, nothing to fetch. */
+export function eagerPage(Page: ComponentType): LazyComponent {
+  return Object.assign((props: object) => h(Page, props), { preload: () => undefined });
 }

@@ -8,7 +8,7 @@ import { restoreSession, storedBoxedLayout } from './session/session';
 import { applyBoxedLayout } from './shell/windowState';
 import { ModalHost } from './ui/modal/ModalHost';
 import { ProgressBar } from './ui/ProgressBar';
-import './styles/main.scss';
+import './styles/signin.scss';
 
 // Pages are never served stale from an earlier process: every built file name carries its content hash.
 document.title = deployment.school.productName;

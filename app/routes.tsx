@@ -1,16 +1,16 @@
-import type { ComponentType } from 'preact';
 import { useLayoutEffect } from 'preact/hooks';
 import { useHashLocation } from 'wouter-preact/use-hash-location';
-import { lazyPage } from './lazyPage';
+import { eagerPage, lazyPage, type LazyComponent } from './lazyPage';
 import { routeByAddress, resolveAddress, type AppAddress, type RouteName } from './routeTable';
+import Login from './screens/login/Login';
 import { BoxedLayout } from './shell/BoxedLayout';
 import { currentUser } from './session/rootValues';
 import { navigate } from './session/navigation';
-import { DashboardFrame } from './shell/DashboardFrame';
 
 /** The page of each route that is entered; each screen's code is its own file, fetched when first shown. */
-const PAGES: Record<RouteName, ComponentType> = {
-  login: lazyPage(() => import('./screens/login/Login')),
+const PAGES: Record<RouteName, LazyComponent> = {
+  // The first screen of a new visitor: in the first file, so it paints at once and nothing moves.
+  login: eagerPage(Login),
   signup: lazyPage(() => import('./screens/login/Signup')),
   'forgot-password': lazyPage(() => import('./screens/login/ForgotPassword')),
   '404-page': lazyPage(() => import('./screens/login/NotFound')),
@@ -26,6 +26,11 @@ const PAGES: Record<RouteName, ComponentType> = {
   profile: lazyPage(() => import('./shell/Profile')),
   blank: lazyPage(() => import('./shell/Blank')),
 };
+
+/** The frame's code and style sheet are not needed to sign in: they come when a frame route is entered. */
+const DashboardFrame = lazyPage(() =>
+  import('./shell/DashboardFrame').then((module) => ({ default: module.DashboardFrame })),
+);
 
 function Redirect({ to }: { to: AppAddress }) {
   useLayoutEffect(() => navigate(to, { replace: true }), [to]);
@@ -44,6 +49,8 @@ export function AppRoutes() {
   const Page = route && PAGES[route.name as RouteName];
   if (!route || !Page) return <Redirect to="/login" />;
   if (route.parent === 'dashboard') {
+    // Fetched beside the frame's code, not after it.
+    Page.preload();
     return (
       <DashboardFrame routeName={route.name}>
         <Page />

@@ -2,10 +2,16 @@ import { startServer } from '../service/start';
 
 /**
  * A fresh in-memory demo school on a free loopback port, in a process of its own so the benchmark's
- * client does not share its thread. Prints the service address as one JSON line; ends on SIGTERM.
+ * client does not share its thread. Serves the app built into BENCH_DIST, if set. Prints the origin and
+ * the service address as one JSON line; ends on SIGTERM.
  */
-const server = await startServer({ port: 0, host: '127.0.0.1', memory: true, distDir: null });
-process.stdout.write(`${JSON.stringify({ serviceUrl: server.serviceUrl })}\n`);
+const server = await startServer({
+  port: 0,
+  host: '127.0.0.1',
+  memory: true,
+  distDir: process.env.BENCH_DIST ?? null,
+});
+process.stdout.write(`${JSON.stringify({ url: server.url, serviceUrl: server.serviceUrl })}\n`);
 process.once('SIGTERM', () => {
   void server.close().then(() => process.exit(0));
 });

@@ -31,10 +31,11 @@ export function nativeBase64(): NativeBase64 | null {
 const ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
 const ENCODE = new Uint8Array(64);
 /** Character code to its 6-bit value; WHITE for white space, BAD for anything else. */
-const DECODE = new Uint8Array(256).fill(255);
+const DECODE = new Uint8Array(256);
 const BAD = 255;
 const WHITE = 254;
 const FILL = 61; // "="
+DECODE.fill(BAD);
 for (let i = 0; i < 64; i++) {
   ENCODE[i] = ALPHABET.charCodeAt(i);
   DECODE[ALPHABET.charCodeAt(i)] = i;

@@ -1,11 +1,13 @@
-import { createReadStream, realpathSync, statSync } from 'node:fs';
+import { createReadStream, realpathSync, statSync, type Stats } from 'node:fs';
 import { extname, join, posix, sep } from 'node:path';
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { notFound } from './errors';
 
 /**
  * Serves the built app from one fixed folder. The request path is normalised and must stay inside
  * that folder after symbolic links are resolved; hashed bundles are cached for long, the page never.
+ * The build writes brotli and gzip copies of its text files (`name.br`, `name.gz`); the copy the
+ * browser accepts is sent as it is, so nothing is compressed per request.
  */
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -44,15 +46,63 @@ export function resolveInside(root: string, requested: string): string | null {
   return real === root || real.startsWith(root + sep) ? real : null;
 }
 
-function serve(reply: FastifyReply, root: string, requested: string) {
+/** Encodings the request accepts, by the rules of Accept-Encoding: a zero weight refuses one. */
+export function acceptedEncodings(header: string | undefined): Set<string> {
+  const accepted = new Set<string>();
+  for (const part of (header ?? '').toLowerCase().split(',')) {
+    const [name = '', ...params] = part.split(';').map((item) => item.trim());
+    const weight = params.find((param) => param.startsWith('q='));
+    if (name && !(weight && Number(weight.slice(2)) === 0)) accepted.add(name);
+  }
+  return accepted;
+}
+
+const VARIANTS = [
+  { encoding: 'br', suffix: '.br' },
+  { encoding: 'gzip', suffix: '.gz' },
+] as const;
+
+function fileStats(path: string): Stats | null {
+  const stats = statSync(path, { throwIfNoEntry: false });
+  return stats?.isFile() ? stats : null;
+}
+
+/** The precompressed copy to send, if the build made one and the request accepts it. */
+function pickVariant(file: string, accepted: Set<string>) {
+  const any = accepted.has('*');
+  for (const { encoding, suffix } of VARIANTS) {
+    if (!accepted.has(encoding) && !any) continue;
+    const stats = fileStats(file + suffix);
+    if (stats) return { encoding, path: file + suffix, stats };
+  }
+  return null;
+}
+
+function serve(request: FastifyRequest, reply: FastifyReply, root: string, requested: string) {
   const file = resolveInside(root, requested);
-  if (!file) throw notFound();
+  const stats = file && fileStats(file);
+  if (!file || !stats) throw notFound();
   const hashed = file.startsWith(join(root, 'assets') + sep);
+  const hasVariants = VARIANTS.some(({ suffix }) => fileStats(file + suffix));
+  const variant = hasVariants
+    ? pickVariant(file, acceptedEncodings(request.headers['accept-encoding']))
+    : null;
+  const sent = variant ?? { path: file, stats };
+  const etag = `"${sent.stats.size.toString(36)}-${Math.floor(sent.stats.mtimeMs).toString(36)}${variant ? `-${variant.encoding}` : ''}"`;
   reply
     .header('Content-Type', TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream')
     .header('Cache-Control', hashed ? 'public, max-age=31536000, immutable' : 'no-cache')
-    .header('X-Content-Type-Options', 'nosniff');
-  return reply.send(createReadStream(file));
+    .header('X-Content-Type-Options', 'nosniff')
+    .header('ETag', etag);
+  // Caches must keep the copies apart: the same address answers in several encodings.
+  if (hasVariants) {
+    const vary = reply.getHeader('Vary');
+    reply.header('Vary', vary ? `${String(vary)}, Accept-Encoding` : 'Accept-Encoding');
+  }
+  if (variant) reply.header('Content-Encoding', variant.encoding);
+  if (request.headers['if-none-match'] === etag) return reply.code(304).send();
+  reply.header('Content-Length', sent.stats.size);
+  return reply.send(createReadStream(sent.path));
 }
 
 export function staticRoutes(app: FastifyInstance, distDir: string): void {
@@ -63,12 +113,17 @@ export function staticRoutes(app: FastifyInstance, distDir: string): void {
     root = null;
   }
   const fixedRoot = root;
-  app.get('/', (_request, reply) => {
+  app.get('/', (request, reply) => {
     if (!fixedRoot) throw notFound('the app is not built; run "npm run build"');
-    return serve(reply, fixedRoot, 'index.html');
+    return serve(request, reply, fixedRoot, 'index.html');
   });
   app.get('/*', (request, reply) => {
     if (!fixedRoot) throw notFound();
-    return serve(reply, fixedRoot, (request.params as Record<string, string | undefined>)['*'] ?? '');
+    return serve(
+      request,
+      reply,
+      fixedRoot,
+      (request.params as Record<string, string | undefined>)['*'] ?? '',
+    );
   });
 }

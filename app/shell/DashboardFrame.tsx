@@ -1,3 +1,4 @@
+import '../styles/dashboard.scss';
 import type { ComponentChildren } from 'preact';
 import { useDashboardCtrl } from './DashboardCtrl';
 import { Footer } from './Footer';

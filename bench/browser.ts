@@ -1,0 +1,31 @@
+import { chromium, type Browser } from 'playwright-core';
+import { chromiumPath } from '../e2e/browser';
+import { build } from 'esbuild';
+
+/** The system Chromium (CHROMIUM_PATH, else the one on PATH), headless. */
+export function launchChromium(args: string[] = []): Promise<Browser> {
+  return chromium.launch({ executablePath: chromiumPath(), args: ['--no-first-run', ...args] });
+}
+
+/** One browser script from a TypeScript entry, bundled with everything it imports. */
+export async function bundleForBrowser(entry: string): Promise<string> {
+  const result = await build({
+    entryPoints: [entry],
+    bundle: true,
+    format: 'iife',
+    platform: 'browser',
+    target: 'es2022',
+    write: false,
+    logLevel: 'silent',
+  });
+  const file = result.outputFiles[0];
+  if (!file) throw new Error(`nothing bundled from ${entry}`);
+  return file.text;
+}
+
+/** Middle value of a list of times. */
+export function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? (sorted[mid] ?? 0) : ((sorted[mid - 1] ?? 0) + (sorted[mid] ?? 0)) / 2;
+}

@@ -1,0 +1,80 @@
+import CryptoJS from 'crypto-js';
+import {
+  base64ToBytes,
+  bytesToBase64,
+  fallbackBase64ToBytes,
+  fallbackBytesToBase64,
+  utf8Encode,
+} from '../../protocol/base64';
+import { createCipher } from '../../protocol/cipher';
+
+/**
+ * Runs in Chromium: times our cipher and crypto-js on the same text, alternating so that both see the
+ * same machine load. Each figure is the median of several rounds after a warm-up.
+ */
+declare global {
+  interface Window {
+    benchCipher: (text: string, passphrase: string, rounds: number) => Promise<CipherTimes>;
+  }
+}
+
+export interface CipherTimes {
+  oursEncryptMs: number;
+  oursDecryptMs: number;
+  cryptoJsEncryptMs: number;
+  cryptoJsDecryptMs: number;
+  /** Our cipher text, for the caller to check with openssl. */
+  sample: string;
+  nativeBase64: boolean;
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)] ?? 0;
+}
+
+async function time(run: () => unknown): Promise<number> {
+  const started = performance.now();
+  await run();
+  return performance.now() - started;
+}
+
+window.benchCipher = async (text, passphrase, rounds) => {
+  const ours = createCipher(passphrase);
+  const sample = await ours.encrypt(text);
+  if ((await ours.decrypt(sample)) !== text) throw new Error('our cipher does not round-trip');
+  const theirs = CryptoJS.AES.encrypt(text, passphrase).toString();
+  if (CryptoJS.AES.decrypt(theirs, passphrase).toString(CryptoJS.enc.Utf8) !== text) {
+    throw new Error('crypto-js does not round-trip');
+  }
+  if ((await ours.decrypt(theirs)) !== text) throw new Error('our cipher does not read crypto-js');
+  const bytes = utf8Encode(text);
+  const native = bytesToBase64(bytes);
+  if (native !== fallbackBytesToBase64(bytes)) throw new Error('the two Base64 encoders differ');
+  const back = base64ToBytes(sample);
+  const fallbackBack = fallbackBase64ToBytes(sample);
+  if (back.length !== fallbackBack.length || back.some((b, i) => b !== fallbackBack[i])) {
+    throw new Error('the two Base64 decoders differ');
+  }
+  const t = { oe: [] as number[], od: [] as number[], ce: [] as number[], cd: [] as number[] };
+  for (let round = 0; round < rounds + 1; round++) {
+    const oe = await time(() => ours.encrypt(text));
+    const od = await time(() => ours.decrypt(sample));
+    const ce = await time(() => CryptoJS.AES.encrypt(text, passphrase).toString());
+    const cd = await time(() => CryptoJS.AES.decrypt(theirs, passphrase).toString(CryptoJS.enc.Utf8));
+    if (round === 0) continue; // warm-up
+    t.oe.push(oe);
+    t.od.push(od);
+    t.ce.push(ce);
+    t.cd.push(cd);
+  }
+  const probe = Uint8Array.prototype as { toBase64?: unknown };
+  return {
+    oursEncryptMs: median(t.oe),
+    oursDecryptMs: median(t.od),
+    cryptoJsEncryptMs: median(t.ce),
+    cryptoJsDecryptMs: median(t.cd),
+    sample,
+    nativeBase64: typeof probe.toBase64 === 'function',
+  };
+};

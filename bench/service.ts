@@ -1,0 +1,110 @@
+import { spawn, type ChildProcess } from 'node:child_process';
+import { createInterface } from 'node:readline';
+import { dirname, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import autocannon from 'autocannon';
+import { loadDeployment } from '../deploy/deployment';
+import { createCipher } from '../protocol/cipher';
+import { decodeAnswer, encodeRequest } from '../protocol/envelope';
+import { DEMO_PARENT, DEMO_PASSWORD } from '../service/db/seedData';
+
+const here = dirname(fileURLToPath(import.meta.url));
+
+export interface RunningService {
+  child: ChildProcess;
+  url: string;
+  serviceUrl: string;
+  stop(): Promise<void>;
+}
+
+/** Starts bench/serve.ts in its own process (with `nodeArgs`, e.g. a profiler) and waits for its address. */
+export function startService(
+  env: Record<string, string> = {},
+  nodeArgs: string[] = [],
+): Promise<RunningService> {
+  // One process, tsx as a loader (its command would add a second process between us and the service).
+  const child = spawn(process.execPath, [...nodeArgs, '--import', 'tsx', resolve(here, 'serve.ts')], {
+    cwd: resolve(here, '..'),
+    stdio: ['ignore', 'pipe', 'inherit'],
+    env: { ...process.env, ...env },
+  });
+  const stop = () =>
+    new Promise<void>((done) => {
+      if (child.exitCode !== null) return done();
+      child.once('exit', () => done());
+      child.kill('SIGTERM');
+    });
+  return new Promise((resolveService, reject) => {
+    const lines = createInterface({ input: child.stdout as NodeJS.ReadableStream });
+    lines.once('line', (line) => {
+      const { url, serviceUrl } = JSON.parse(line) as { url: string; serviceUrl: string };
+      resolveService({ child, url, serviceUrl, stop });
+    });
+    child.once('exit', (code) => reject(new Error(`the benchmark service ended early (${code})`)));
+  });
+}
+
+/** Signs the demo parent in and returns the session header and an encrypted "Usuario"/"getHijos" body. */
+export async function childrenRequest(serviceUrl: string): Promise<{ data: string; body: string }> {
+  const deployment = loadDeployment();
+  const cipher = createCipher(deployment.cipherPassphrase);
+  const post = async (record: Record<string, unknown>, data: string) => {
+    const response = await fetch(serviceUrl, {
+      method: 'POST',
+      headers: { Data: data },
+      body: await encodeRequest(cipher, { ...record, BD: deployment.tenantDb }),
+    });
+    if (!response.ok) throw new Error(`the service answered ${response.status}`);
+    return decodeAnswer(cipher, await response.text());
+  };
+  const signIn = { M: 'Login', F: 'entrar', rol: 2, documento: DEMO_PARENT.documento, pass: DEMO_PASSWORD };
+  const answer = (await post(signIn, '')) as { key?: unknown };
+  if (typeof answer.key !== 'string') throw new Error('the demo sign-in was refused');
+  const data = `2o${answer.key}`;
+  const record = {
+    M: 'Usuario',
+    F: 'getHijos',
+    idPadre: DEMO_PARENT.id,
+    anioLectivo: new Date().getFullYear(),
+    BD: deployment.tenantDb,
+  };
+  const children = await post(record, data);
+  if (!Array.isArray(children) || children.length !== 2) throw new Error('unexpected children');
+  return { data, body: await encodeRequest(cipher, record) };
+}
+
+export interface LoadFigure {
+  connections: number;
+  requestsPerSecond: number;
+  p99Ms: number;
+  p50Ms: number;
+  errors: number;
+}
+
+/** autocannon posting the same valid request for `seconds` at each number of connections. */
+export async function loadChildren(
+  serviceUrl: string,
+  connectionCounts: number[],
+  seconds: number,
+): Promise<LoadFigure[]> {
+  const { data, body } = await childrenRequest(serviceUrl);
+  const figures: LoadFigure[] = [];
+  for (const connections of connectionCounts) {
+    const result = await autocannon({
+      url: serviceUrl,
+      method: 'POST',
+      headers: { Data: data, 'Content-Type': 'text/plain;charset=UTF-8' },
+      body,
+      connections,
+      duration: seconds,
+    });
+    figures.push({
+      connections,
+      requestsPerSecond: result.requests.average,
+      p99Ms: result.latency.p99,
+      p50Ms: result.latency.p50,
+      errors: result.errors + result.non2xx + result.timeouts,
+    });
+  }
+  return figures;
+}
