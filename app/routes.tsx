@@ -28,9 +28,9 @@ const PAGES: Record<RouteName, LazyComponent> = {
 };
 
 /** The frame's code and style sheet are not needed to sign in: they come when a frame route is entered. */
-const DashboardFrame = lazyPage(() =>
-  import('./shell/DashboardFrame').then((module) => ({ default: module.DashboardFrame })),
-);
+const DashboardFrame = lazyPage(async () => ({
+  default: (await import('./shell/DashboardFrame')).DashboardFrame,
+}));
 
 function Redirect({ to }: { to: AppAddress }) {
   useLayoutEffect(() => navigate(to, { replace: true }), [to]);
