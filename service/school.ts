@@ -67,14 +67,15 @@ export function pupilName(db: Database, pupilId: number): string {
 
 /**
  * The events a parent may see: the school's own and those of its children's classes.
- * Written as a condition on the alias `e`; the caller binds the parent id.
+ * Written as a condition on the alias `e`; the query binds the parent id by name, as @parentId.
  */
 export const VISIBLE_EVENT = `(e.class_id IS NULL OR e.class_id IN (
   SELECT en.class_id FROM enrolments en JOIN guardians g ON g.pupil_id = en.pupil_id
-   WHERE g.parent_id = ?))`;
+   WHERE g.parent_id = @parentId))`;
 
 export function eventVisibleTo(db: Database, parentId: number, eventId: number): boolean {
   return (
-    one(db, `SELECT 1 FROM events e WHERE e.id = ? AND ${VISIBLE_EVENT}`, eventId, parentId) !== undefined
+    one(db, `SELECT 1 FROM events e WHERE e.id = @eventId AND ${VISIBLE_EVENT}`, { eventId, parentId }) !==
+    undefined
   );
 }

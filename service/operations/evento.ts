@@ -18,12 +18,10 @@ export function getEventosPadre(ctx: ParentContext): EventRecord[] {
             CASE WHEN v.event_id IS NULL THEN 0 ELSE 1 END AS visto,
             e.creador, e.creado_fecha AS creadoFecha, e.tipo AS tipoActividad
        FROM events e
-       LEFT JOIN event_views v ON v.event_id = e.id AND v.user_id = ?
-      WHERE e.anio = ? AND ${VISIBLE_EVENT}
+       LEFT JOIN event_views v ON v.event_id = e.id AND v.user_id = @parentId
+      WHERE e.anio = @year AND ${VISIBLE_EVENT}
       ORDER BY e.fecha_fin, e.id`,
-    parentId,
-    year,
-    parentId,
+    { parentId, year },
   );
 }
 

@@ -15,10 +15,9 @@ export function eventosActividadesPadre(ctx: ParentContext): NotificationRow[] {
             e.tipo AS tipoActividad, e.activo, e.soporte, e.lugar, e.creador AS nombreCreador,
             e.creado_fecha AS fechaCreacion
        FROM events e
-      WHERE e.anio = ? AND ${VISIBLE_EVENT}
+      WHERE e.anio = @year AND ${VISIBLE_EVENT}
       ORDER BY e.fecha_inicio, e.id`,
-    year,
-    parentId,
+    { year, parentId },
   );
 }
 
