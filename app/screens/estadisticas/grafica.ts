@@ -118,11 +118,13 @@ function configuration(grafica: Grafica): ChartConfiguration<'bar', (number | nu
       animation: { duration: 300 },
       interaction: { mode: 'index', intersect: false },
       scales: {
-        y: { min: 0, title: { display: true, text: grafica.ejeY } },
+        // Headroom above the tallest column keeps its value label clear of the legend.
+        y: { min: 0, grace: '12%', title: { display: true, text: grafica.ejeY } },
       },
       plugins: {
         title: { display: true, text: grafica.titulo, font: { size: 16 } },
-        legend: { display: true },
+        // One series coloured by column has no one colour a legend could show.
+        legend: { display: !grafica.colorPorPunto },
         datalabels: {
           anchor: 'end',
           align: 'end',

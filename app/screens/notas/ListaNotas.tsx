@@ -48,6 +48,7 @@ function columnas(tabla: TablaNotas, verDetalle: VerDetalle): DataTableColumn<Fi
               </span>
             )),
           class: 'app-nota',
+          headerClass: 'app-nota',
         },
       ]
     : [];
@@ -55,7 +56,7 @@ function columnas(tabla: TablaNotas, verDetalle: VerDetalle): DataTableColumn<Fi
     { header: 'Materia', accessor: 'materia', html: true },
     ...periodos,
     ...otros,
-    { header: 'Total', accessor: 'total', class: 'app-nota app-nota-total' },
+    { header: 'Total', accessor: 'total', class: 'app-nota app-nota-total', headerClass: 'app-nota' },
   ];
 }
 

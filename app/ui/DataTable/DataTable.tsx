@@ -211,7 +211,7 @@ export function DataTable<T extends object>({
           total={matchingRows.length}
           max={data.length}
         />
-        <Pagination pageIndex={pageIndex} pageCount={pageCount} onPage={goToPage} />
+        <Pagination pageIndex={pageIndex} pageCount={pageCount} onPage={goToPage} tableLabel={label} />
       </div>
     </div>
   );

@@ -6,6 +6,8 @@ interface PaginationProps {
   pageIndex: number;
   pageCount: number;
   onPage: (pageIndex: number) => void;
+  /** Name of the table, so that two tables on one page have paging landmarks of their own names. */
+  tableLabel?: string;
 }
 
 interface PageButtonProps {
@@ -35,11 +37,11 @@ function PageButton({ label, ariaLabel, disabled = false, current = false, onCli
 }
 
 /** "Anterior", the page numbers with gaps between when there are many, "Siguiente". */
-export function Pagination({ pageIndex, pageCount, onPage }: PaginationProps) {
+export function Pagination({ pageIndex, pageCount, onPage, tableLabel }: PaginationProps) {
   const last = pageCount - 1;
   const places = pagePlaces(pageIndex, pageCount);
   return (
-    <nav class="dt-paging" aria-label={texts.paging}>
+    <nav class="dt-paging" aria-label={tableLabel ? `${texts.paging}: ${tableLabel}` : texts.paging}>
       <ul class="pagination pagination-sm">
         <PageButton label={texts.previous} disabled={pageIndex <= 0} onClick={() => onPage(pageIndex - 1)} />
         {places.map((place, position) =>

@@ -1,0 +1,222 @@
+import AxeBuilder from '@axe-core/playwright';
+import type { Page, Route } from '@playwright/test';
+import { loadDeployment } from '../deploy/deployment';
+import { createCipher } from '../protocol/cipher';
+import { decodeRequest, encodeAnswer, type RequestRecord } from '../protocol/envelope';
+import { expect, test } from './fixtures';
+
+const deployment = loadDeployment();
+const cipher = createCipher(deployment.cipherPassphrase);
+const HOSTILE = '<img src=x onerror="window.__pwned=1">';
+
+/** What a test does with one request: let the service answer it (undefined), or act on the route. */
+type Interceptor = (record: RequestRecord, route: Route) => Promise<boolean> | boolean;
+
+const answerWith = async (route: Route, value: unknown) =>
+  route.fulfill({ status: 200, contentType: 'application/json', body: await encodeAnswer(cipher, value) });
+
+/** The questions the general screen puts at sign-in; answered with none, so no window covers the screen. */
+const PROMPTS = new Set(['getNotificacionesPrematriculaPadre', 'getNotificacionesAsistenciasPadre']);
+
+/**
+ * Records every request the page posts, decrypted; an interceptor may answer one itself. Set up before
+ * signing in.
+ */
+async function wire(page: Page, intercept?: Interceptor): Promise<RequestRecord[]> {
+  const sent: RequestRecord[] = [];
+  await page.route(`**${deployment.serviceUrl}`, async (route) => {
+    const record = await decodeRequest(cipher, route.request().postData() ?? '');
+    sent.push(record);
+    if (await intercept?.(record, route)) return;
+    if (PROMPTS.has(record.F)) await answerWith(route, []);
+    else await route.continue();
+  });
+  return sent;
+}
+
+const gradesTable = (page: Page) => page.getByRole('table', { name: 'Notas' });
+
+/** The table as text: header cells, then each row's cells. */
+async function readTable(page: Page): Promise<string[][]> {
+  return gradesTable(page)
+    .locator('tr')
+    .evaluateAll((rows) =>
+      rows.map((row) => [...row.querySelectorAll('th, td')].map((cell) => cell.textContent?.trim() ?? '')),
+    );
+}
+
+async function openGrades(page: Page): Promise<void> {
+  await page.goto('/#/dashboard/lista-notas');
+  await expect(page.getByRole('heading', { name: 'Notas' })).toBeVisible();
+}
+
+test.describe('the grades screen', () => {
+  test("shows each child's subjects by period with grade links and their averages", async ({
+    page,
+    signIn,
+  }) => {
+    const sent = await wire(page);
+    await signIn();
+    await openGrades(page);
+    await expect(gradesTable(page).getByRole('row')).not.toHaveCount(1);
+    const [header = [], ...rows] = await readTable(page);
+    expect(header[0]).toBe('Materia');
+    expect(header.at(-1)).toBe('Total');
+    expect(rows.length).toBeGreaterThan(1);
+    const subjects = rows.map((row) => row[0] ?? '');
+    expect(subjects).toEqual([...subjects].sort((a, b) => a.localeCompare(b, 'es')));
+    for (const row of rows) {
+      const grades = row
+        .slice(1, -1)
+        .filter((cell) => cell !== '')
+        .map(Number);
+      const total = grades.length === 0 ? '' : String(grades.reduce((a, b) => a + b, 0) / grades.length);
+      expect(row.at(-1)).toBe(total);
+      expect(row.join(' ')).not.toMatch(/undefined|null|NaN/);
+    }
+
+    const children = await page.getByRole('combobox', { name: 'Hijo' }).locator('option').allTextContents();
+    expect(children).toHaveLength(2);
+    const [first] = sent.filter((r) => r.F === 'getHijos');
+    const grades = sent.filter((r) => r.F === 'getDetalleNotasEstudiante');
+    expect(first).toMatchObject({ M: 'Usuario', anioLectivo: expect.anything(), BD: deployment.tenantDb });
+    expect(grades).toEqual([
+      {
+        M: 'Nota',
+        F: 'getDetalleNotasEstudiante',
+        idAlumno: expect.anything(),
+        idSalon: expect.anything(),
+        anioLectivo: first?.anioLectivo,
+        BD: deployment.tenantDb,
+      },
+    ]);
+
+    await page.getByRole('combobox', { name: 'Hijo' }).selectOption({ label: children[1] ?? '' });
+    await expect.poll(() => sent.filter((r) => r.F === 'getDetalleNotasEstudiante').length).toBe(2);
+    await expect(gradesTable(page).locator('.app-nota-link').first()).toBeVisible();
+    const second = sent.filter((r) => r.F === 'getDetalleNotasEstudiante')[1];
+    expect(second?.idAlumno).not.toEqual(grades[0]?.idAlumno);
+  });
+
+  test('opens the activities behind a grade, five a page, and passes an accessibility audit', async ({
+    page,
+    signIn,
+  }) => {
+    const sent = await wire(page);
+    await signIn();
+    await openGrades(page);
+    await gradesTable(page).locator('.app-nota-link').first().click();
+    const dialog = page.getByRole('dialog', { name: 'Detalle de Nota' });
+    await expect(dialog.getByRole('columnheader')).toHaveText([
+      /Contenido/,
+      /Tipo Actividad/,
+      /Nombre Actividad/,
+      /Nota/,
+    ]);
+    await expect(dialog.getByRole('cell').first()).toBeVisible();
+    await expect(dialog.getByRole('combobox')).toHaveValue('5');
+    await expect(dialog.getByRole('combobox').locator('option')).toHaveText(['5', '10', '15', '20', 'Todas']);
+    const [detail] = sent.filter((r) => r.F === 'getDetalleNotas2');
+    const [grades] = sent.filter((r) => r.F === 'getDetalleNotasEstudiante');
+    expect(detail).toEqual({
+      M: 'Nota',
+      F: 'getDetalleNotas2',
+      idMateria: expect.any(Number),
+      anioLectivo: grades?.anioLectivo,
+      idSalon: grades?.idSalon,
+      idAlumno: grades?.idAlumno,
+      idPeriodo: expect.any(Number),
+      BD: deployment.tenantDb,
+    });
+    const audit = await new AxeBuilder({ page })
+      .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice'])
+      .analyze();
+    expect(audit.violations).toEqual([]);
+    await dialog.getByRole('button', { name: 'Cerrar' }).click();
+    await expect(dialog).toBeHidden();
+    const screenAudit = await new AxeBuilder({ page })
+      .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice'])
+      .analyze();
+    expect(screenAudit.violations).toEqual([]);
+  });
+
+  test('shows no table when the grades fail, and ends the session on 401', async ({ page, signIn }) => {
+    let status = 500;
+    await wire(page, async (record, route) => {
+      if (record.F !== 'getDetalleNotasEstudiante') return false;
+      await route.fulfill({ status, body: '' });
+      return true;
+    });
+    await signIn();
+    await openGrades(page);
+    await expect(page.getByRole('combobox', { name: 'Hijo' }).locator('option')).toHaveCount(2);
+    await expect(gradesTable(page)).toHaveCount(0);
+    status = 401;
+    await page.getByRole('combobox', { name: 'Hijo' }).selectOption({ index: 1 });
+    await expect(page).toHaveURL(/#\/login$/);
+  });
+
+  test('runs no markup of the service in the table or the detail window', async ({ page, signIn }) => {
+    await wire(page, async (record, route) => {
+      if (record.F === 'getDetalleNotasEstudiante') {
+        await answerWith(route, {
+          periodos: [{ idPeriodo: 1, nombre: `Primero${HOSTILE}` }],
+          data: [{ idMateria: 3, nombre: `Física${HOSTILE}`, idPeriodo: 1, nota: `4${HOSTILE}` }],
+        });
+        return true;
+      }
+      if (record.F === 'getDetalleNotas2') {
+        await answerWith(route, [{ contenido: `Lectura${HOSTILE}`, tipoActividad: 'Taller', nombre: null }]);
+        return true;
+      }
+      return false;
+    });
+    await signIn();
+    await openGrades(page);
+    await expect(gradesTable(page).getByRole('cell', { name: 'Física' })).toBeVisible();
+    await gradesTable(page).getByRole('button', { name: '4' }).click();
+    const dialog = page.getByRole('dialog', { name: 'Detalle de Nota' });
+    await expect(dialog.getByRole('cell', { name: 'Lectura' })).toBeVisible();
+    await expect(dialog.getByRole('row').nth(1).getByRole('cell')).toHaveText(['Lectura', 'Taller', '', '']);
+    expect(await page.locator('[onerror]').count()).toBe(0);
+    expect(await page.evaluate(() => (window as { __pwned?: number }).__pwned)).toBeUndefined();
+  });
+
+  test("never shows one child's grades under the other child's name", async ({ page, signIn }) => {
+    // The first grades request of a visit is held back while the test says so.
+    let hold = false;
+    let release: () => void = () => {};
+    let firstOfVisit = true;
+    await wire(page, async (record) => {
+      if (record.F === 'getHijos') firstOfVisit = true;
+      if (record.F === 'getDetalleNotasEstudiante' && firstOfVisit) {
+        firstOfVisit = false;
+        if (hold) await new Promise<void>((done) => (release = done));
+      }
+      return false;
+    });
+    await signIn();
+
+    // First each child's table as the service gives it.
+    await openGrades(page);
+    const selector = page.getByRole('combobox', { name: 'Hijo' });
+    await expect(gradesTable(page)).toBeVisible();
+    const firstTable = await readTable(page);
+    await selector.selectOption({ index: 1 });
+    await expect.poll(() => readTable(page)).not.toEqual(firstTable);
+    const secondTable = await readTable(page);
+
+    // Then the first child's answer comes only after the second child was chosen and shown.
+    hold = true;
+    await page.goto('/#/dashboard/general');
+    await openGrades(page);
+    await expect(selector.locator('option')).toHaveCount(2);
+    await selector.selectOption({ index: 1 });
+    await expect.poll(() => readTable(page)).toEqual(secondTable);
+    const late = page.waitForResponse((response) => response.url().includes(deployment.serviceUrl));
+    release();
+    await late;
+    await page.evaluate(() => new Promise((done) => requestAnimationFrame(done)));
+    expect(await readTable(page)).toEqual(secondTable);
+  });
+});
