@@ -7,6 +7,7 @@ import { DataTable } from '../../ui/DataTable/DataTable';
 import type { DataTableColumn } from '../../ui/DataTable/columns';
 import { PageHeader } from '../../ui/PageHeader';
 import { useHojaVidaCtrl } from './HojaVidaCtrl';
+import './hojaVida.scss';
 
 /** The teacher's uploaded record sheet, or the note that none was uploaded. */
 function Descargar({ hojaVida }: { hojaVida: string | null }) {
@@ -28,13 +29,13 @@ function Descargar({ hojaVida }: { hojaVida: string | null }) {
 }
 
 const COLUMNAS: readonly DataTableColumn<TeacherRecord>[] = [
-  { header: 'Nombre profesor', accessor: 'profesor', html: true },
-  { header: 'Documento', accessor: 'documento', html: true },
-  { header: 'Materia', accessor: 'materia', html: true },
+  { header: 'Nombre profesor', accessor: 'profesor', html: true, class: 'hoja-vida-texto' },
+  { header: 'Documento', accessor: 'documento', html: true, class: 'hoja-vida-nowrap' },
+  { header: 'Materia', accessor: 'materia', html: true, class: 'hoja-vida-texto' },
   {
     header: 'Descargar',
     cell: (profesor) => <Descargar hojaVida={profesor.hoja_vida} />,
-    class: 'text-center',
+    class: 'text-center hoja-vida-nowrap',
     headerClass: 'text-center',
   },
 ];

@@ -23,10 +23,10 @@ function Icono({ insignia }: { insignia: Badge }) {
 // The first column holds pictures and cannot be ordered, so the rows keep the answer's order.
 const COLUMNAS: readonly DataTableColumn<Badge>[] = [
   { header: 'Ícono', cell: (insignia) => <Icono insignia={insignia} /> },
-  { header: 'Tipo', accessor: 'nombre', html: true },
-  { header: 'Nombre', accessor: 'docente', html: true },
-  { header: 'Descripción', accessor: 'descripcion', html: true },
-  { header: 'Fecha', accessor: 'fecha', html: true },
+  { header: 'Tipo', accessor: 'nombre', html: true, class: 'insignias-texto' },
+  { header: 'Nombre', accessor: 'docente', html: true, class: 'insignias-texto' },
+  { header: 'Descripción', accessor: 'descripcion', html: true, class: 'insignias-descripcion' },
+  { header: 'Fecha', accessor: 'fecha', html: true, class: 'insignias-nowrap' },
 ];
 
 export default function Insignias() {

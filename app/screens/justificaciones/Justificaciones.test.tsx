@@ -154,7 +154,8 @@ describe('the date field', () => {
     await settled();
     await userEvent.click(screen.getByRole('button', { name: 'Elegir fecha en el calendario' }));
     const calendar = screen.getByRole('dialog', { name: 'Calendario' });
-    expect(within(calendar).getByText(/octubre 2026/i)).toBeTruthy();
+    // The calendar's code is loaded on first opening.
+    expect(await within(calendar).findByText(/octubre 2026/i, {}, { timeout: 5000 })).toBeTruthy();
     const day = (label: RegExp) => within(calendar).getByRole('button', { name: label });
     expect(day(/13 de octubre de 2026/).hasAttribute('disabled')).toBe(true);
     expect(day(/14 de octubre de 2026/).hasAttribute('disabled')).toBe(false);

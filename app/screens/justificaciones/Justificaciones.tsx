@@ -11,11 +11,11 @@ import { useJustificacionesCtrl } from './JustificacionesCtrl';
 import './justificaciones.scss';
 
 const COLUMNAS: readonly DataTableColumn<Excuse>[] = [
-  { header: 'Creado', accessor: 'creado', html: true },
-  { header: 'Fecha Excusa', accessor: 'fecha', html: true },
-  { header: 'Hora Inicio', accessor: 'horaInicio', html: true },
-  { header: 'Hora Fin', accessor: 'horaFin', html: true },
-  { header: 'Detalle', accessor: 'detalle', html: true },
+  { header: 'Creado', accessor: 'creado', html: true, class: 'justificaciones-nowrap' },
+  { header: 'Fecha Excusa', accessor: 'fecha', html: true, class: 'justificaciones-nowrap' },
+  { header: 'Hora Inicio', accessor: 'horaInicio', html: true, class: 'justificaciones-nowrap' },
+  { header: 'Hora Fin', accessor: 'horaFin', html: true, class: 'justificaciones-nowrap' },
+  { header: 'Detalle', accessor: 'detalle', html: true, class: 'justificaciones-detalle' },
   {
     header: 'Soporte',
     cell: (excusa) => <SoporteExcusa adjunto={excusa.adjunto} />,

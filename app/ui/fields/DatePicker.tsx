@@ -1,25 +1,28 @@
-import { format, isValid, parse } from 'date-fns';
 import { CalendarDays } from 'lucide-preact';
 import { useEffect, useId, useRef, useState } from 'preact/hooks';
-import { DayPicker } from 'react-day-picker';
-// Spanish month and day names, and Spanish labels for the calendar's buttons.
-import { es } from 'react-day-picker/locale';
-import 'react-day-picker/style.css';
+import type { FunctionComponent } from 'preact';
 import { FLOATING_LAYER_ATTRIBUTE } from '../modal/ModalHost';
+import type { CalendarProps } from './Calendar';
 import './fields.scss';
 
-/** How the date field writes a day: four-digit year, two-digit month and day, joined by hyphens. */
-export const DATE_FORMAT = 'yyyy-MM-dd';
+const twoDigits = (value: number) => String(value).padStart(2, '0');
 
+/** A day as the date field writes it: four-digit year, two-digit month and day, joined by hyphens. */
 export function formatDay(day: Date): string {
-  return format(day, DATE_FORMAT);
+  return `${day.getFullYear()}-${twoDigits(day.getMonth() + 1)}-${twoDigits(day.getDate())}`;
 }
 
 /** The day a text names, when it is written as the field writes days. */
 export function parseDay(text: string): Date | undefined {
-  const day = parse(text, DATE_FORMAT, new Date());
-  return isValid(day) && formatDay(day) === text ? day : undefined;
+  const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
+  if (!match) return undefined;
+  const day = new Date(Number(match[1]), Number(match[2]) - 1, Number(match[3]));
+  return formatDay(day) === text ? day : undefined;
 }
+
+// The calendar's code comes with the first opening, so the form shows without waiting for it.
+let calendar: Promise<FunctionComponent<CalendarProps>> | undefined;
+const loadCalendar = () => (calendar ??= import('./Calendar').then((module) => module.default));
 
 export interface DatePickerProps {
   id: string;
@@ -37,6 +40,7 @@ export interface DatePickerProps {
  */
 export function DatePicker({ id, value, onInput, earliest, placeholder, required }: DatePickerProps) {
   const [open, setOpen] = useState(false);
+  const [Calendar, setCalendar] = useState<FunctionComponent<CalendarProps> | null>(null);
   const popupId = useId();
   const root = useRef<HTMLDivElement>(null);
   const button = useRef<HTMLButtonElement>(null);
@@ -51,6 +55,8 @@ export function DatePicker({ id, value, onInput, earliest, placeholder, required
   // window the field stands in hears it.
   useEffect(() => {
     if (!open) return;
+    let current = true;
+    if (!Calendar) void loadCalendar().then((loaded) => current && setCalendar(() => loaded));
     const outside = (event: Event) => {
       if (event.target instanceof Node && !root.current?.contains(event.target)) setOpen(false);
     };
@@ -68,8 +74,9 @@ export function DatePicker({ id, value, onInput, earliest, placeholder, required
       document.removeEventListener('pointerdown', outside);
       document.removeEventListener('focusin', outside);
       document.removeEventListener('keydown', escape, true);
+      current = false;
     };
-  }, [open]);
+  }, [open, Calendar]);
 
   return (
     <div class="app-date-field" ref={root}>
@@ -104,21 +111,20 @@ export function DatePicker({ id, value, onInput, earliest, placeholder, required
           aria-label="Calendario"
           {...{ [FLOATING_LAYER_ATTRIBUTE]: '' }}
         >
-          <DayPicker
-            mode="single"
-            locale={es}
-            // The calendar opens on the parent's request: focus goes to its chosen day, or today.
-            // eslint-disable-next-line jsx-a11y/no-autofocus
-            autoFocus
-            selected={selected}
-            defaultMonth={selected && selected >= earliest ? selected : earliest}
-            startMonth={earliest}
-            disabled={{ before: earliest }}
-            onSelect={(day: Date | undefined) => {
-              if (day) onInput(formatDay(day));
-              close();
-            }}
-          />
+          {Calendar ? (
+            <Calendar
+              selected={selected}
+              earliest={earliest}
+              onPick={(day) => {
+                if (day) onInput(formatDay(day));
+                close();
+              }}
+            />
+          ) : (
+            <p class="app-date-loading" role="status">
+              Cargando calendario…
+            </p>
+          )}
         </div>
       )}
     </div>
