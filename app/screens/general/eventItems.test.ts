@@ -43,6 +43,7 @@ describe('an item is drawn by its read state', () => {
     const item = eventItem(received(fields));
     expect({ color: item.color, textColor: item.textColor }).toEqual(read ? READ_COLOURS : UNREAD_COLOURS);
     expect(item.extendedProps.visto).toBe(read);
+    expect(item.classNames).toEqual(read ? [] : ['app-event-unread']);
   });
 });
 

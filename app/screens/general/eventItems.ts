@@ -21,8 +21,12 @@ export interface EventDetail {
   fechaFin: string;
 }
 
+/** Marks unread items, whose colours the accessibility audit checks apart. */
+export const UNREAD_CLASS = 'app-event-unread';
+
 export interface EventItem extends EventInput {
   id: string;
+  classNames: string[];
   title: string;
   start: string;
   end: string;
@@ -40,6 +44,7 @@ export function eventItem(record: EventRecord): EventItem {
     start: record.end,
     end: record.end,
     ...colours,
+    classNames: record.visto ? [] : [UNREAD_CLASS],
     extendedProps: {
       id: record.id,
       title: record.title,

@@ -33,6 +33,15 @@ const BASE_OPTIONS: CalendarOptions = {
   titleFormat: (arg) => monthTitle(arg.date.year, arg.date.month),
 };
 
+/**
+ * FullCalendar draws the buttons' arrows as unnamed images inside buttons that are named already; they
+ * are hidden from screen readers, which then read the button's own name alone.
+ */
+function hideButtonIcons(root: HTMLElement): void {
+  for (const icon of root.querySelectorAll('.fc-button .fc-icon[role="img"]'))
+    icon.setAttribute('aria-hidden', 'true');
+}
+
 function itemsFor(items: CalendarItems, start: Date, end: Date): EventInput[] {
   return typeof items === 'function' ? [...items({ start, end })] : [...items];
 }
@@ -57,6 +66,7 @@ export function Calendar({ options, items, class: className }: CalendarProps) {
       events: (range, success) => success(itemsFor(currentItems.current, range.start, range.end)),
     });
     instance.render();
+    hideButtonIcons(target);
     calendar.current = instance;
     return () => {
       calendar.current = null;

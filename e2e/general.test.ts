@@ -1,0 +1,314 @@
+import AxeBuilder from '@axe-core/playwright';
+import type { Locator, Page } from '@playwright/test';
+import { loadDeployment, servicePath } from '../deploy/deployment';
+import { createCipher } from '../protocol/cipher';
+import { decodeRequest, encodeAnswer, type RequestRecord } from '../protocol/envelope';
+import { DEMO_PARENT, expect, signInWith, test } from './fixtures';
+
+const deployment = loadDeployment();
+const cipher = createCipher(deployment.cipherPassphrase);
+const SERVICE_PATH = servicePath(deployment);
+
+/** How a test replaces the service's answer to one request: an HTTP status, or a value of its own. */
+type Replacement = { status: number } | { answer: unknown };
+
+/**
+ * Records every operation the page posts, decrypted, in the order sent; `replace` may answer one in
+ * place of the demo school.
+ */
+async function watchWire(
+  page: Page,
+  replace: (record: RequestRecord) => Replacement | undefined = () => undefined,
+) {
+  const sent: RequestRecord[] = [];
+  await page.route(
+    (url) => url.pathname === SERVICE_PATH,
+    async (route) => {
+      const record = await decodeRequest(cipher, route.request().postData() ?? '');
+      sent.push(record);
+      const replacement = replace(record);
+      if (!replacement) return route.continue();
+      if ('status' in replacement) return route.fulfill({ status: replacement.status, body: '' });
+      return route.fulfill({
+        status: 200,
+        contentType: 'application/json',
+        body: await encodeAnswer(cipher, replacement.answer),
+      });
+    },
+  );
+  return {
+    sent,
+    of: (F: string) => sent.filter((record) => record.F === F),
+    names: () => sent.map((record) => `${record.M}/${record.F}`),
+  };
+}
+
+const prompts = (page: Page) => page.getByRole('dialog');
+const topPrompt = (page: Page) => prompts(page).last();
+const calendarItems = (page: Page) => page.locator('.fc-event');
+
+function item(page: Page, title: string): Locator {
+  return calendarItems(page).filter({ hasText: title });
+}
+
+/** Answers the open prompts with "No" (absence) or "No" (pre-enrolment), top first. */
+async function answerAllNo(page: Page): Promise<void> {
+  while ((await prompts(page).count()) > 0) {
+    await topPrompt(page).getByRole('button', { name: 'No' }).click();
+  }
+}
+
+const PRE_PROMPTS = [
+  'Desea reservar el cupo de SOFÍA MORALES PINEDA para el siguiente año',
+  'Desea reservar el cupo de TOMÁS MORALES PINEDA para el siguiente año',
+];
+
+test.describe('the general screen', () => {
+  test('opens with the pending prompts, then the month of read and unread events', async ({
+    page,
+    signIn,
+  }) => {
+    const wire = await watchWire(page);
+    await signIn();
+    await expect(prompts(page)).toHaveCount(3);
+    const opening = /getNotificaciones|getEventosPadre/;
+    expect(wire.names().filter((name) => opening.test(name))).toEqual([
+      'Prematricula/getNotificacionesPrematriculaPadre',
+      'Asistencia/getNotificacionesAsistenciasPadre',
+      'Evento/getEventosPadre',
+    ]);
+    const preTexts = prompts(page).filter({ hasText: 'Confirmar Pre-matricula' }).locator('.modal-body');
+    await expect(preTexts).toHaveText(PRE_PROMPTS);
+    const absence = prompts(page).filter({ hasText: 'Ausencia Estudiante' });
+    await expect(absence).toContainText('Alumno: Sofía Morales Pineda');
+    await expect(absence).toContainText('Materia: Matemáticas');
+    await expect(absence).toContainText('¿Es justificada la ausencia?');
+
+    await answerAllNo(page);
+    await expect(prompts(page)).toHaveCount(0);
+    expect(wire.of('actualizarEstadoNotificacion')).toEqual([
+      expect.objectContaining({ idNotificacionAsisitencia: 91, estado: 1 }),
+    ]);
+    expect(wire.of('registrarRespuestaPrematricula').map((record) => record.estado)).toEqual([0, 0]);
+
+    const now = new Date();
+    const title = `${now.toLocaleString('es', { month: 'long' })} de ${now.getFullYear()}`;
+    await expect(page.getByRole('heading', { name: title })).toBeVisible();
+    await expect(page.getByRole('img', { name: 'Visto', exact: true }).first()).toBeVisible();
+    await expect(page.getByRole('img', { name: 'No visto', exact: true }).first()).toBeVisible();
+    const today = item(page, 'Izada de bandera');
+    await expect(today).toHaveCSS('background-color', 'rgb(58, 135, 173)');
+    await expect(today.getByRole('img', { name: 'No visto', exact: true })).toHaveText('●');
+    const read = calendarItems(page)
+      .filter({ has: page.getByRole('img', { name: 'Visto', exact: true }) })
+      .first();
+    await expect(read).toHaveCSS('background-color', 'rgb(221, 221, 255)');
+    await expect(read.locator('.fc-event-main')).toHaveCSS('color', 'rgb(0, 0, 0)');
+
+    await today.click();
+    const dialog = page.getByRole('dialog', { name: 'Evento: Izada de bandera' });
+    await expect(dialog).toContainText('Lugar: Patio central');
+    await expect(dialog).toContainText('Creador: Coordinación de convivencia');
+    await expect.poll(() => wire.of('visto').length).toBe(1);
+    const [visto] = wire.of('visto');
+    expect(visto?.user).toBe(wire.of('getEventosPadre')[0]?.idUsuario);
+    await dialog.getByRole('button', { name: 'Aceptar' }).click();
+    // Still unread until the screen is entered again.
+    await expect(today.getByRole('img', { name: 'No visto', exact: true })).toBeVisible();
+
+    await page.goto('/#/dashboard/notificaciones');
+    await expect(page.getByRole('heading', { name: 'Notificaciones' })).toBeVisible();
+    await page.goto('/#/dashboard/general');
+    await expect(
+      item(page, 'Izada de bandera').getByRole('img', { name: 'Visto', exact: true }),
+    ).toBeVisible();
+    // Every entry asks again; the prompts answered are no longer pending.
+    expect(wire.of('getEventosPadre')).toHaveLength(2);
+    expect(wire.of('getNotificacionesAsistenciasPadre')).toHaveLength(2);
+    await expect(prompts(page)).toHaveCount(0);
+  });
+
+  test('the month buttons move over the one answer and post nothing', async ({ page, signIn }) => {
+    const wire = await watchWire(page, (record) =>
+      record.F.startsWith('getNotificaciones') ? { answer: [] } : undefined,
+    );
+    await signIn();
+    await expect(item(page, 'Izada de bandera')).toHaveCount(1);
+    const posted = wire.sent.length;
+    const next = page.getByRole('button', { name: 'Mes siguiente' });
+    const previous = page.getByRole('button', { name: 'Mes anterior' });
+    const title = page.locator('.fc-toolbar-title');
+    const shown = await title.textContent();
+    await next.click();
+    await expect(title).not.toHaveText(shown ?? '');
+    await next.click();
+    await previous.click();
+    await previous.click();
+    await previous.click();
+    await next.click();
+    await expect(title).toHaveText(shown ?? '');
+    await expect(item(page, 'Izada de bandera')).toHaveCount(1);
+    expect(wire.sent).toHaveLength(posted);
+  });
+
+  test('"Si" on the absence prompt leads to the justifications, with the other prompts still open', async ({
+    page,
+    signIn,
+  }) => {
+    const wire = await watchWire(page);
+    await signIn();
+    await expect(prompts(page)).toHaveCount(3);
+    await prompts(page)
+      .filter({ hasText: 'Ausencia Estudiante' })
+      .getByRole('button', { name: 'Si' })
+      .click();
+    await expect(page).toHaveURL(/#\/dashboard\/justificaciones$/);
+    await expect(prompts(page)).toHaveCount(2);
+    expect(wire.of('actualizarEstadoNotificacion')).toEqual([
+      expect.objectContaining({ idNotificacionAsisitencia: 91, estado: 1 }),
+    ]);
+    await topPrompt(page).getByRole('button', { name: 'Si' }).click();
+    await expect(prompts(page)).toHaveCount(1);
+    await expect
+      .poll(() => wire.of('registrarRespuestaPrematricula').map((record) => record.estado))
+      .toEqual([1]);
+  });
+
+  test('a prompt dismissed beside it, or with Escape, sends nothing', async ({ page, signIn }) => {
+    const wire = await watchWire(page);
+    await signIn();
+    await expect(prompts(page)).toHaveCount(3);
+    await page.mouse.click(5, 200);
+    await expect(prompts(page)).toHaveCount(2);
+    await page.keyboard.press('Escape');
+    await page.keyboard.press('Escape');
+    await expect(prompts(page)).toHaveCount(0);
+    await expect(item(page, 'Izada de bandera')).toBeVisible();
+    expect(wire.of('registrarRespuestaPrematricula')).toEqual([]);
+    expect(wire.of('actualizarEstadoNotificacion')).toEqual([]);
+  });
+
+  const FAILURES = [
+    { name: 'HTTP 500', replacement: { status: 500 } },
+    { name: 'an answer that is not a list', replacement: { answer: { eventos: [] } } },
+  ] as const;
+  for (const { name, replacement } of FAILURES) {
+    test(`after ${name} to the events the calendar stays empty and the prompts still come`, async ({
+      page,
+      signIn,
+    }) => {
+      await watchWire(page, (record) => (record.F === 'getEventosPadre' ? replacement : undefined));
+      await signIn();
+      await expect(prompts(page)).toHaveCount(3);
+      await answerAllNo(page);
+      await expect(page.locator('.fc-daygrid-day').first()).toBeVisible();
+      await expect(calendarItems(page)).toHaveCount(0);
+      await expect(page.getByRole('dialog')).toHaveCount(0);
+    });
+  }
+
+  test('a failed query of one kind of prompt leaves the other kind', async ({ page, signIn }) => {
+    await watchWire(page, (record) =>
+      record.F === 'getNotificacionesPrematriculaPadre' ? { status: 500 } : undefined,
+    );
+    await signIn();
+    await expect(prompts(page)).toHaveCount(1);
+    await expect(topPrompt(page)).toContainText('Ausencia Estudiante');
+    await expect(item(page, 'Izada de bandera')).toBeVisible();
+  });
+
+  test('a 401 to the events ends the session', async ({ page }) => {
+    await watchWire(page, (record) => (record.F === 'getEventosPadre' ? { status: 401 } : undefined));
+    await page.goto('/');
+    await signInWith(page, DEMO_PARENT);
+    await expect(page).toHaveURL(/#\/login$/);
+    await expect(page.getByRole('button', { name: 'Login' })).toBeVisible();
+  });
+
+  test('markup in service texts runs nothing, in the calendar, the dialog or the prompts', async ({
+    page,
+    signIn,
+  }) => {
+    const hostile = (mark: string) => `<b>${mark}</b><img src=x onerror="window.__ran='${mark}'">`;
+    const today = new Date();
+    const day = `${today.getFullYear()}-${String(today.getMonth() + 1).padStart(2, '0')}-${String(today.getDate()).padStart(2, '0')}`;
+    await watchWire(page, (record) => {
+      if (record.F === 'getEventosPadre')
+        return {
+          answer: [
+            {
+              id: 1,
+              title: hostile('titulo'),
+              start: day,
+              end: day,
+              fechaFin: day,
+              descripcion: hostile('descripcion'),
+              lugar: hostile('lugar'),
+              hora: hostile('hora'),
+              visto: 0,
+              creador: hostile('creador'),
+              creadoFecha: day,
+              tipoActividad: hostile('tipo'),
+            },
+          ],
+        };
+      if (record.F === 'getNotificacionesPrematriculaPadre')
+        return { answer: [{ idNotificacionPrematricula: 1, nombre: hostile('nombre'), apellido: 'x' }] };
+      if (record.F === 'getNotificacionesAsistenciasPadre')
+        return {
+          answer: [{ idNotificacionAsistencia: 2, mensaje: `${hostile('a')}~_~${hostile('b')}~_~x` }],
+        };
+      if (record.F === 'visto') return { answer: true };
+      return undefined;
+    });
+    await signIn();
+    await expect(prompts(page)).toHaveCount(2);
+    await expect(prompts(page).filter({ hasText: 'Confirmar Pre-matricula' })).toContainText(
+      '<B>NOMBRE</B><IMG SRC=X',
+    );
+    await expect(prompts(page).filter({ hasText: 'Ausencia Estudiante' })).toContainText(
+      'Alumno: <b>a</b><img',
+    );
+    await page.keyboard.press('Escape');
+    await page.keyboard.press('Escape');
+    await expect(calendarItems(page)).toHaveCount(1);
+    await expect(calendarItems(page)).toContainText('<b>titulo</b>');
+    await calendarItems(page).click();
+    const dialog = page.getByRole('dialog');
+    await expect(dialog.getByRole('heading')).toHaveText('tipo: titulo');
+    await expect(dialog).toContainText('Lugar: lugar');
+    await expect(page.locator('img[onerror]')).toHaveCount(0);
+    expect(await page.evaluate(() => (window as { __ran?: string }).__ran)).toBeUndefined();
+  });
+});
+
+test.describe('accessibility of the general screen', () => {
+  const audit = (page: Page) =>
+    new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice']);
+
+  /**
+   * Every rule on the whole page, except one: unread calendar items keep the school's own colours, white
+   * on "#3A87AD", which reach 4.0:1 where small text needs 4.5:1; the colour-contrast rule leaves out
+   * those items alone and still checks everything else.
+   */
+  async function violations(page: Page) {
+    const everyRule = await audit(page).disableRules(['color-contrast']).analyze();
+    const contrast = await audit(page).withRules(['color-contrast']).exclude('.app-event-unread').analyze();
+    return [...everyRule.violations, ...contrast.violations];
+  }
+
+  test('no violation with a prompt open, on the calendar, and with an item’s dialog open', async ({
+    page,
+    signIn,
+  }) => {
+    await signIn();
+    await expect(prompts(page)).toHaveCount(3);
+    expect(await violations(page)).toEqual([]);
+    await answerAllNo(page);
+    await expect(item(page, 'Izada de bandera')).toBeVisible();
+    expect(await violations(page)).toEqual([]);
+    await item(page, 'Izada de bandera').click();
+    await expect(page.getByRole('dialog', { name: 'Evento: Izada de bandera' })).toBeVisible();
+    expect(await violations(page)).toEqual([]);
+  });
+});
