@@ -1,6 +1,7 @@
 import { useId } from 'preact/hooks';
 import { ChildSelector } from '../../ui/ChildSelector';
 import { PageHeader } from '../../ui/PageHeader';
+import { markupText } from '../../ui/sanitize';
 import { useEstadisticasCtrl } from './EstadisticasCtrl';
 import { GraficaColumnas } from './GraficaColumnas';
 import { TablaResultado } from './TablaResultado';
@@ -18,7 +19,7 @@ interface SelectorProps {
   onChange: (value: string) => void;
 }
 
-/** A labelled drop-down whose first choice is "Elija" (no value). Names are set as text. */
+/** A labelled drop-down whose first choice is "Elija" (no value). Names show the text of their markup. */
 function Selector({ label, value, choices, onChange }: SelectorProps) {
   const id = useId();
   return (
@@ -35,7 +36,7 @@ function Selector({ label, value, choices, onChange }: SelectorProps) {
         <option value="">Elija</option>
         {choices.map((choice) => (
           <option key={choice.value} value={choice.value}>
-            {choice.label}
+            {markupText(choice.label)}
           </option>
         ))}
       </select>

@@ -1,0 +1,235 @@
+import AxeBuilder from '@axe-core/playwright';
+import { readFile } from 'node:fs/promises';
+import type { Page, Route } from '@playwright/test';
+import { loadDeployment } from '../deploy/deployment';
+import { createCipher } from '../protocol/cipher';
+import { decodeRequest, encodeAnswer, type RequestRecord } from '../protocol/envelope';
+import { STATISTIC_SHAPES } from '../protocol/operations';
+import { expect, test } from './fixtures';
+
+const deployment = loadDeployment();
+const cipher = createCipher(deployment.cipherPassphrase);
+const HOSTILE = '<img src=x onerror="window.__pwned=1">';
+const VS_NAME = 'Notas del estudiante frente al promedio del salón';
+
+type Interceptor = (record: RequestRecord, route: Route) => Promise<boolean> | boolean;
+
+const answerWith = async (route: Route, value: unknown) =>
+  route.fulfill({ status: 200, contentType: 'application/json', body: await encodeAnswer(cipher, value) });
+
+/** The questions the general screen puts at sign-in; answered with none, so no window covers the screen. */
+const PROMPTS = new Set(['getNotificacionesPrematriculaPadre', 'getNotificacionesAsistenciasPadre']);
+
+/** Records every request the page posts, decrypted; an interceptor may answer one itself. */
+async function wire(page: Page, intercept?: Interceptor): Promise<RequestRecord[]> {
+  const sent: RequestRecord[] = [];
+  await page.route(`**${deployment.serviceUrl}`, async (route) => {
+    const record = await decodeRequest(cipher, route.request().postData() ?? '');
+    sent.push(record);
+    if (await intercept?.(record, route)) return;
+    if (PROMPTS.has(record.F)) await answerWith(route, []);
+    else await route.continue();
+  });
+  return sent;
+}
+
+const selector = (page: Page, name: string) => page.getByRole('combobox', { name, exact: true });
+const shownSelectors = async (page: Page) => {
+  const names = ['Hijo', 'Estadistica', 'Periodo', 'Materia'];
+  const shown = await Promise.all(names.map((name) => selector(page, name).isVisible()));
+  return names.filter((_, index) => shown[index]);
+};
+
+async function openStatistics(page: Page): Promise<void> {
+  await page.goto('/#/dashboard/estadisticas');
+  await expect(page.getByRole('heading', { name: 'Estadísticas' })).toBeVisible();
+  await expect(selector(page, 'Estadistica').locator('option')).not.toHaveCount(1);
+}
+
+const resultTable = (page: Page) => page.locator('.app-estadistica-tabla table');
+
+async function readTable(page: Page): Promise<string[][]> {
+  return resultTable(page)
+    .locator('tr')
+    .evaluateAll((rows) =>
+      rows.map((row) => [...row.querySelectorAll('th, td')].map((cell) => cell.textContent?.trim() ?? '')),
+    );
+}
+
+test.describe('the statistics screen', () => {
+  test('draws the pupil against the class as a chart and a table, loading the chart only here', async ({
+    page,
+    signIn,
+  }) => {
+    const assets: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes('/assets/')) assets.push(request.url());
+    });
+    const sent = await wire(page);
+    await signIn();
+    await page.goto('/#/dashboard/lista-notas');
+    await expect(page.getByRole('table', { name: 'Notas' })).toBeVisible();
+    await openStatistics(page);
+    expect(await shownSelectors(page)).toEqual(['Estadistica']);
+    await expect(page.getByRole('button', { name: 'ENVIAR' })).toHaveCount(0);
+
+    await selector(page, 'Estadistica').selectOption({ label: VS_NAME });
+    expect(await shownSelectors(page)).toEqual(['Hijo', 'Estadistica', 'Periodo', 'Materia']);
+    await selector(page, 'Periodo').selectOption({ index: 1 });
+    await selector(page, 'Materia').selectOption({ index: 1 });
+    const periodo = await selector(page, 'Periodo').inputValue();
+    const materia = await selector(page, 'Materia').inputValue();
+    expect(assets.filter((url) => /grafica-/.test(url))).toEqual([]);
+    await page.getByRole('button', { name: 'ENVIAR' }).click();
+
+    await expect(page.getByRole('img', { name: VS_NAME })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Descargar imagen' })).toBeVisible();
+    const [header = [], ...rows] = await readTable(page);
+    expect(header).toEqual(['N.º', 'Actividad', 'Nota']);
+    expect(rows.length).toBeGreaterThan(0);
+    for (const row of rows) {
+      expect(row).toHaveLength(3);
+      expect(row.join(' ')).not.toMatch(/undefined|null|NaN/);
+    }
+    expect(assets.filter((url) => /grafica-/.test(url))).toHaveLength(1);
+
+    const [children] = sent.filter((r) => r.F === 'getHijos');
+    const [data] = sent.filter((r) => r.F === 'getDataEstadisticas');
+    expect(sent.filter((r) => r.F === 'getListaEstadisticas')).toEqual([
+      { M: 'Estadisticas', F: 'getListaEstadisticas', tipoUsuario: '2', BD: deployment.tenantDb },
+    ]);
+    expect(data).toEqual({
+      M: 'Estadisticas',
+      F: 'getDataEstadisticas',
+      idEstudiante: expect.anything(),
+      anioLectivo: children?.anioLectivo,
+      BD: deployment.tenantDb,
+    });
+    expect(sent.filter((r) => r.F === STATISTIC_SHAPES.estudianteVsSalon)).toEqual([
+      {
+        M: 'Estadisticas',
+        F: STATISTIC_SHAPES.estudianteVsSalon,
+        idEstudiante: data?.idEstudiante,
+        anioLectivo: children?.anioLectivo,
+        idPeriodo: periodo,
+        idMateria: materia,
+        idPadre: children?.idPadre,
+        BD: deployment.tenantDb,
+      },
+    ]);
+
+    const download = page.waitForEvent('download');
+    await page.getByRole('button', { name: 'Descargar imagen' }).click();
+    const file = await download;
+    expect(file.suggestedFilename()).toBe('estadistica.png');
+    const bytes = await readFile(await file.path());
+    expect([...bytes.subarray(0, 4)]).toEqual([0x89, 0x50, 0x4e, 0x47]);
+
+    const audit = await new AxeBuilder({ page })
+      .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice'])
+      .analyze();
+    expect(audit.violations).toEqual([]);
+  });
+
+  test("sends a hidden selector's earlier choice and the child chosen last; the lists load once", async ({
+    page,
+    signIn,
+  }) => {
+    const sent = await wire(page);
+    await signIn();
+    await openStatistics(page);
+    await selector(page, 'Estadistica').selectOption({ label: 'Promedio por materia en el periodo' });
+    expect(await shownSelectors(page)).toEqual(['Hijo', 'Estadistica', 'Periodo']);
+    await selector(page, 'Periodo').selectOption({ index: 2 });
+    const periodo = await selector(page, 'Periodo').inputValue();
+
+    await selector(page, 'Estadistica').selectOption({ label: 'Promedio general de mis hijos' });
+    expect(await shownSelectors(page)).toEqual(['Estadistica', 'Periodo']);
+    await selector(page, 'Estadistica').selectOption({ label: 'Actividades por responder' });
+    expect(await shownSelectors(page)).toEqual(['Hijo', 'Estadistica']);
+    await selector(page, 'Hijo').selectOption({ index: 1 });
+    const hijo = await selector(page, 'Hijo').inputValue();
+    await page.getByRole('button', { name: 'ENVIAR' }).click();
+
+    await expect(resultTable(page)).toBeVisible();
+    const [request] = sent.filter((r) => r.F === STATISTIC_SHAPES.porResponder);
+    expect(String(request?.idEstudiante)).toBe(hijo);
+    expect(request?.idPeriodo).toBe(periodo);
+    expect(request).not.toHaveProperty('idMateria');
+    expect(sent.filter((r) => r.F === 'getDataEstadisticas')).toHaveLength(1);
+    const [header = [], ...rows] = await readTable(page);
+    expect(header).toEqual(['Materia', 'N.º', 'Actividades por responder']);
+    expect(rows.map((row) => row[1])).toEqual(rows.map((_, index) => String(index + 1)));
+
+    await selector(page, 'Estadistica').selectOption({ index: 0 });
+    expect(await shownSelectors(page)).toEqual(['Estadistica']);
+    await expect(page.getByRole('button', { name: 'ENVIAR' })).toHaveCount(0);
+    await expect(resultTable(page)).toBeVisible();
+  });
+
+  test('keeps the chart and table when a result fails, and ends the session on 401', async ({
+    page,
+    signIn,
+  }) => {
+    let status = 0;
+    await wire(page, async (record, route) => {
+      if (record.F !== 'getFallasPorMateria' || status === 0) return false;
+      await route.fulfill({ status, body: '' });
+      return true;
+    });
+    await signIn();
+    await openStatistics(page);
+    await selector(page, 'Estadistica').selectOption({ label: 'Fallas de asistencia por materia' });
+    await page.getByRole('button', { name: 'ENVIAR' }).click();
+    await expect(resultTable(page)).toBeVisible();
+    const before = await readTable(page);
+
+    status = 500;
+    const failed = page.waitForResponse((response) => response.status() === 500);
+    await page.getByRole('button', { name: 'ENVIAR' }).click();
+    await failed;
+    await expect(page.getByRole('img', { name: 'Fallas de asistencia por materia' })).toBeVisible();
+    expect(await readTable(page)).toEqual(before);
+
+    status = 401;
+    await page.getByRole('button', { name: 'ENVIAR' }).click();
+    await expect(page).toHaveURL(/#\/login$/);
+  });
+
+  test('runs no markup of the service in the table, the chart or the selectors', async ({ page, signIn }) => {
+    await wire(page, async (record, route) => {
+      if (record.F === 'getListaEstadisticas') {
+        await answerWith(route, [
+          { idEstadistica: 9, nombre: `Notas${HOSTILE}`, nombreFuncion: 'getFallasPorMateria', f_hijo: '1' },
+        ]);
+        return true;
+      }
+      if (record.F === 'getFallasPorMateria') {
+        await answerWith(route, {
+          titulo: `Título${HOSTILE}`,
+          crosshair: 'Eje',
+          nombreSerie: 'Serie',
+          valores: [2, 3],
+          categorias: [`<b>Física</b>${HOSTILE}`],
+          categoriasNumeros: [1, 2],
+          headers: [`N.º${HOSTILE}`, 'Materia', 'Valor', 'Otra'],
+        });
+        return true;
+      }
+      return false;
+    });
+    await signIn();
+    await openStatistics(page);
+    await selector(page, 'Estadistica').selectOption({ index: 1 });
+    await page.getByRole('button', { name: 'ENVIAR' }).click();
+    await expect(page.getByRole('img', { name: 'Título' })).toBeVisible();
+    expect(await readTable(page)).toEqual([
+      ['N.º', 'Materia', 'Valor', 'Otra'],
+      ['1', 'Física', '2'],
+      ['2', '', '3'],
+    ]);
+    await expect(resultTable(page).locator('b')).toHaveText('Física');
+    expect(await page.locator('[onerror]').count()).toBe(0);
+    expect(await page.evaluate(() => (window as { __pwned?: number }).__pwned)).toBeUndefined();
+  });
+});
