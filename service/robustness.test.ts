@@ -1,23 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { OPERATIONS } from '../protocol/operations';
+import { seededRandom, type SeededRandom } from './db/seedRandom';
 import { DEMO, TENANT, cipher, freshSchool } from './test/freshSchool';
-
-/** A small seeded generator (mulberry32): the same run every time. */
-function generator(seed: number) {
-  let state = seed >>> 0;
-  const next = () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-  const int = (n: number) => Math.floor(next() * n);
-  const pick = <T>(items: readonly T[]): T => items[int(items.length)] as T;
-  return { next, int, pick };
-}
-
-type Random = ReturnType<typeof generator>;
 
 const NAMES = [
   'idPadre',
@@ -51,7 +35,7 @@ const NAMES = [
   'constructor',
 ];
 
-function value(random: Random, depth = 0): unknown {
+function value(random: SeededRandom, depth = 0): unknown {
   switch (random.int(depth > 1 ? 9 : 11)) {
     case 0:
       return null;
@@ -118,7 +102,7 @@ function value(random: Random, depth = 0): unknown {
 const operations = Object.values(OPERATIONS);
 
 /** A request record: mostly a real operation with members of any type, sometimes nonsense. */
-function record(random: Random): unknown {
+function record(random: SeededRandom): unknown {
   const operation = random.pick(operations);
   const base: Record<string, unknown> =
     random.next() < 0.85
@@ -129,7 +113,7 @@ function record(random: Random): unknown {
   return random.next() < 0.05 ? value(random) : base;
 }
 
-async function body(random: Random): Promise<string> {
+async function body(random: SeededRandom): Promise<string> {
   const kind = random.next();
   if (kind < 0.08)
     return String.fromCharCode(...Array.from({ length: random.int(200) }, () => random.int(256)));
@@ -148,7 +132,7 @@ describe('malformed and random envelopes', () => {
   it('never cause a 5xx or a crash, and the service answers normally afterwards', async () => {
     const school = await freshSchool();
     const session = await school.signIn();
-    const random = generator(0x5eed);
+    const random = seededRandom(0x5eed);
     const statuses = new Map<number, number>();
     for (let i = 0; i < 400; i++) {
       const header = random.next() < 0.7 ? session : String(value(random));

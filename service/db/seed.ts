@@ -27,6 +27,7 @@ import {
   type SubjectId,
 } from './seedData';
 import { avatarSvg, badgeSvg, letterPdf, posterSvg, teacherSheetPdf } from './seedFiles';
+import { seededRandom } from './seedRandom';
 
 /**
  * The demo school, placed around the day it is seeded: the school year is that calendar year, its
@@ -41,18 +42,6 @@ export interface SeedOptions {
 
 export function isSeeded(db: Database): boolean {
   return one(db, "SELECT 1 FROM settings WHERE key = 'seeded_on'") !== undefined;
-}
-
-/** A small deterministic generator (mulberry32), so grades are the same on every seeding. */
-function random(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
 }
 
 function clamp(date: Date, low: Date, high: Date): Date {
@@ -378,7 +367,8 @@ function insertSchool(db: Database, input: SchoolInput): void {
   }
 
   const grade = insert('INSERT INTO activity_grades (event_id, pupil_id, nota) VALUES (?, ?, ?)');
-  const next = random(20_260_101);
+  // Grades are the one random part of the seed: the same on every seeding.
+  const random = seededRandom(20_260_101);
   const teacherName = (id: number) => {
     const t = TEACHERS.find((candidate) => candidate.id === id);
     return t ? `${t.nombre} ${t.apellido}` : '';
@@ -422,7 +412,7 @@ function insertSchool(db: Database, input: SchoolInput): void {
           if (isoDate(due) > todayText) continue;
           for (const member of PUPILS.filter((candidate) => candidate.classId === c.id)) {
             const bias = member.id === 2002 && s.subject === 21 ? -0.7 : 0;
-            const nota = Math.round((member.level + bias + (next() - 0.5) * 1.4) * 10) / 10;
+            const nota = Math.round((member.level + bias + (random.next() - 0.5) * 1.4) * 10) / 10;
             grade.run(id, member.id, Math.min(5, Math.max(1, nota)));
           }
         }
