@@ -17,6 +17,7 @@ const ENV_OVERRIDES = {
   tenantDb: 'SCHOOL_TENANT_DB',
   cipherPassphrase: 'SCHOOL_CIPHER_PASSPHRASE',
   pushSenderId: 'SCHOOL_PUSH_SENDER_ID',
+  requestDeadlineSeconds: 'SCHOOL_REQUEST_DEADLINE_SECONDS',
 } as const;
 
 const SCHOOL_FIELDS = [
@@ -47,6 +48,17 @@ function origins(source: Record<string, unknown>, field: string, where: string):
     );
   }
   return value as string[];
+}
+
+function deadline(source: Record<string, unknown>, where: string): number {
+  const value = source.requestDeadlineSeconds ?? 60;
+  const seconds = typeof value === 'string' ? Number(value) : value;
+  if (typeof seconds !== 'number' || !Number.isInteger(seconds) || seconds < 5 || seconds > 600) {
+    throw new DeploymentError(
+      `${where}: field "requestDeadlineSeconds" must be a whole number from 5 to 600`,
+    );
+  }
+  return seconds;
 }
 
 const LOOPBACK_HOST = /^(localhost|127(?:\.\d{1,3}){3}|\[::1\])$/;
@@ -148,6 +160,7 @@ export function loadDeployment(
     pushSenderId: text(file, 'pushSenderId', where),
     appOrigins: origins(file, 'appOrigins', where),
     pictureHosts: origins(file, 'pictureHosts', where),
+    requestDeadlineSeconds: deadline(file, where),
     school,
   };
 }

@@ -14,6 +14,8 @@ export interface Deployment {
   appOrigins: string[];
   /** Origins from which pictures in the service's texts may load, beyond the service's own. */
   pictureHosts: string[];
+  /** How long the app waits for an answer before it takes the request as failed. Default 60. */
+  requestDeadlineSeconds: number;
   school: SchoolTexts;
 }
 

@@ -2,7 +2,10 @@ import { HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { currentUser } from '../session/rootValues';
 import { useStoresForTesting } from '../session/session';
-import { $Ajax, FAILURE, isSuccess, postAsync, reportCallbackErrorsTo } from './ajax';
+import { encodeAnswer } from '../../protocol/envelope';
+import { $Ajax, createAjax, FAILURE, isSuccess, postAsync, reportCallbackErrorsTo } from './ajax';
+import { $encrypt } from './encrypt';
+import { outstandingRequests } from './progress';
 import { memoryCredentials, memoryStore } from './testing/fakeService';
 import { service } from '../test/service';
 
@@ -156,5 +159,87 @@ describe('isSuccess', () => {
     { value: 1, success: true },
   ])('$value counts as success: $success', ({ value, success }) => {
     expect(isSuccess(value)).toBe(success);
+  });
+});
+
+describe('the deadline', () => {
+  const DEADLINE_MS = 60_000;
+
+  /** A service whose answer comes only when the test says, or never. */
+  function slowService() {
+    let answerWith: ((response: Response) => void) | undefined;
+    let signal: AbortSignal | undefined;
+    const ajax = createAjax({
+      url: 'https://servicios.example/api/',
+      tenant: 'bd',
+      cipher: $encrypt,
+      deadlineMs: DEADLINE_MS,
+      fetch: (_input, init) => {
+        signal = init?.signal ?? undefined;
+        return new Promise<Response>((resolve) => (answerWith = resolve));
+      },
+    });
+    return {
+      ajax,
+      aborted: () => signal?.aborted,
+      answer: async (response: Response) => {
+        await vi.waitFor(() => expect(answerWith).toBeDefined());
+        answerWith?.(response);
+      },
+    };
+  }
+
+  const encrypted = async (value: unknown) => new Response(await encodeAnswer($encrypt, value));
+
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it.each([
+    {
+      name: 'a service that never answers gives the failure record at the deadline',
+      answerAt: null,
+      seen: [FAILURE],
+    },
+    {
+      name: 'an answer just before the deadline is delivered, and no failure after it',
+      answerAt: 59_000,
+      seen: [[1]],
+    },
+    { name: 'an answer after the deadline is ignored', answerAt: 61_000, seen: [FAILURE] },
+  ])('$name', async ({ answerAt, seen }) => {
+    const slow = slowService();
+    const received: unknown[] = [];
+    slow.ajax.post({ M: 'Usuario', F: 'getHijos' }, (answer) => received.push(answer));
+    if (answerAt !== null) {
+      await vi.advanceTimersByTimeAsync(answerAt);
+      await slow.answer(await encrypted([1]));
+    }
+    await vi.advanceTimersByTimeAsync(2 * DEADLINE_MS);
+    await vi.waitFor(() => expect(received).toEqual(seen));
+    expect(outstandingRequests.value).toBe(0);
+  });
+
+  it('delivers nothing before the deadline and stops waiting for the service at it', async () => {
+    const slow = slowService();
+    const received: unknown[] = [];
+    slow.ajax.post({ M: 'Login', F: 'entrar' }, (answer) => received.push(answer));
+    await vi.advanceTimersByTimeAsync(DEADLINE_MS - 1);
+    expect(received).toEqual([]);
+    expect(slow.aborted()).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(received).toEqual([FAILURE]);
+    expect(slow.aborted()).toBe(true);
+  });
+
+  it('ignores a 401 that comes after the deadline: the session stays', async () => {
+    store.set('Data', '2oKo1');
+    currentUser.value = '2oKo1';
+    const slow = slowService();
+    slow.ajax.post({ M: 'Usuario', F: 'getHijos' });
+    await vi.advanceTimersByTimeAsync(DEADLINE_MS + 1);
+    await slow.answer(new Response(null, { status: 401 }));
+    await vi.advanceTimersByTimeAsync(10);
+    expect(currentUser.value).toBe('2oKo1');
+    expect(store.get('Data')).toBe('2oKo1');
   });
 });

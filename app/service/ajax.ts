@@ -71,6 +71,8 @@ export interface AjaxOptions {
   tenant: string;
   cipher: Cipher;
   fetch: typeof fetch;
+  /** After this long without an answer the request has failed; a later answer is ignored. */
+  deadlineMs: number;
 }
 
 export function createAjax(options: AjaxOptions) {
@@ -78,24 +80,43 @@ export function createAjax(options: AjaxOptions) {
     // The header is read now: a request sent before a sign-out carries the old identifier.
     const header = sessionHeader();
     requestStarted();
+    const abort = new AbortController();
+    let settled = false;
+    /** The outcome reaches the callback once, whichever comes first: the answer or the deadline. */
+    const settle = (value: unknown, hasValue = true) => {
+      if (settled) return false;
+      settled = true;
+      clearTimeout(deadline);
+      requestEnded();
+      if (hasValue) deliver(callback, value);
+      return true;
+    };
+    const deadline = setTimeout(() => {
+      settle(FAILURE);
+      abort.abort();
+    }, options.deadlineMs);
+
     let response: Response;
     try {
       const body = await encodeRequest(options.cipher, requestRecord(datos, options.tenant));
-      response = await options.fetch(options.url, { method: 'POST', headers: { Data: header }, body });
+      response = await options.fetch(options.url, {
+        method: 'POST',
+        headers: { Data: header },
+        body,
+        signal: abort.signal,
+      });
     } catch {
-      requestEnded();
-      deliver(callback, FAILURE);
+      settle(FAILURE);
       return;
     }
+    if (settled) return;
     if (!response.ok) {
-      requestEnded();
       if (response.status === 401) endSession();
-      deliver(callback, FAILURE);
-      if (response.status === 401) navigate('/login');
+      if (settle(FAILURE) && response.status === 401) navigate('/login');
       return;
     }
     if (!callback) {
-      requestEnded();
+      settle(undefined, false);
       return;
     }
     let value: unknown;
@@ -104,8 +125,7 @@ export function createAjax(options: AjaxOptions) {
     } catch {
       value = FAILURE;
     }
-    requestEnded();
-    deliver(callback, value);
+    settle(value);
   }
 
   return {
@@ -124,6 +144,7 @@ export const $Ajax: Ajax = createAjax({
   tenant: deployment.tenantDb,
   cipher: $encrypt,
   fetch: (input, init) => fetch(input, init),
+  deadlineMs: deployment.requestDeadlineSeconds * 1000,
 });
 
 /** The same post, for screens that read better with `await`: resolves with the answer or the failure record. */

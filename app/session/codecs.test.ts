@@ -40,6 +40,23 @@ describe('the display name in the local store', () => {
   );
 
   it.each([
+    { name: 'an empty name', text: '' },
+    { name: '70,000 characters outside ISO-8859-1', text: '李'.repeat(70_000) },
+    { name: '100,000 emoji', text: '😀'.repeat(100_000) },
+    { name: '300,000 accented letters', text: 'ñ'.repeat(300_000) },
+    // A lone surrogate has no UTF-8 form; it comes back as the replacement character.
+    { name: 'a lone surrogate', text: 'Ana \ud800 Pérez', back: 'Ana \ufffd Pérez' },
+  ])('encodes a name of any length without failing: $name', ({ text, back }) => {
+    const stored = encodeUser(text);
+    expect(stored).toMatch(/^[A-Za-z0-9+/]*=*$/);
+    expect(decodeUser(stored)).toBe(back ?? text);
+  });
+
+  it('encodes a school year outside ISO-8859-1 of any length', () => {
+    expect(decodeAnio(encodeAnio('年'.repeat(50_000)))).toBe('年'.repeat(50_000));
+  });
+
+  it.each([
     { name: 'a missing key', stored: null },
     { name: 'a broken value', stored: '***' },
   ])('gives an empty name for $name', ({ stored }) => {

@@ -8,10 +8,20 @@ const reverse = (text: string) => [...text].reverse().join('');
  */
 const WIDE = '\u0000u8:';
 
+// Spreading a long array into one call overflows the stack; a few thousand arguments at a time do not.
+const CHUNK = 8192;
+
+function bytesAsLatin1(bytes: Uint8Array): string {
+  const parts: string[] = [];
+  for (let start = 0; start < bytes.length; start += CHUNK) {
+    parts.push(String.fromCharCode(...bytes.subarray(start, start + CHUNK)));
+  }
+  return parts.join('');
+}
+
 function toLatin1(text: string): string {
   if (!/[\u{100}-\u{10FFFF}]/u.test(text)) return text;
-  const bytes = new TextEncoder().encode(text);
-  return WIDE + String.fromCharCode(...bytes);
+  return WIDE + bytesAsLatin1(new TextEncoder().encode(text));
 }
 
 function fromLatin1(text: string): string {

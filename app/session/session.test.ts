@@ -117,6 +117,41 @@ describe('a successful sign-in', () => {
   });
 });
 
+describe('a sign-in with values that are hard to store', () => {
+  const answer = {
+    key: 'Xk4Jo57',
+    anio: 2026,
+    user: { id_usuario: 57, nombre: '李'.repeat(70_000), apellido: 'Peñaranda', avatar: '', genero: 'F' },
+  };
+
+  it('stores a name of 70,000 characters outside ISO-8859-1 and opens the general screen', async () => {
+    window.location.hash = '#/login';
+    expect(await applySignIn(answer, {}, false)).toBe(true);
+    expect(store.get('Data')).toBe('2oXk4Jo57');
+    expect(store.get('user')).not.toBeNull();
+    expect(window.location.hash).toBe('#/dashboard/general');
+  });
+
+  it('leaves no half session when the store refuses a value, and stays on the sign-in screen', async () => {
+    window.location.hash = '#/login';
+    const full = memoryStore();
+    useStoresForTesting(
+      {
+        ...full,
+        set: (key, value) => {
+          if (key === 'user') throw new DOMException('quota', 'QuotaExceededError');
+          full.set(key, value);
+        },
+      },
+      memoryCredentials(),
+    );
+    expect(await applySignIn(answer, {}, false)).toBe(false);
+    expect(currentUser.value).toBeUndefined();
+    expect(full.get('Data')).toBeNull();
+    expect(window.location.hash).toBe('#/login');
+  });
+});
+
 describe('the picture written at sign-in', () => {
   it.each([
     {

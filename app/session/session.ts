@@ -71,25 +71,56 @@ async function rememberSignIn(form: RememberedSignIn | undefined): Promise<void>
   }
 }
 
-/** The writes of a successful sign-in, in their order, then the general screen. */
+/** Every value a sign-in stores, worked out before anything is written. */
+function signInValues(answer: LoginRecord) {
+  const { nombre, apellido } = answer.user;
+  return {
+    identifier: `${MODULO}o${answer.key}`,
+    anio: encodeAnio(answer.anio),
+    user: encodeUser(`${nombre} ${apellido}`),
+    avatar: pictureFor(answer.user),
+  };
+}
+
+/**
+ * The writes of a successful sign-in, in their order, then the general screen. Nothing is written
+ * until every value is ready; a value that cannot be stored undoes what was written. False when the
+ * sign-in could not be stored: the screen then stays as after a refusal.
+ */
 export async function applySignIn(
   answer: LoginRecord,
   form: RememberedSignIn,
   remember: boolean,
-): Promise<void> {
-  const identifier = `${MODULO}o${answer.key}`;
+): Promise<boolean> {
+  let values: ReturnType<typeof signInValues>;
+  try {
+    values = signInValues(answer);
+  } catch {
+    return false;
+  }
   batch(() => {
-    currentUser.value = identifier;
+    currentUser.value = values.identifier;
     anioLectivo.value = answer.anio;
     idUserLogin.value = answer.user.id_usuario;
   });
   await rememberSignIn(remember ? form : undefined);
-  const { nombre, apellido } = answer.user;
-  store.set(STORE_KEYS.anio, encodeAnio(answer.anio));
-  store.set(STORE_KEYS.session, identifier);
-  store.set(STORE_KEYS.user, encodeUser(`${nombre} ${apellido}`));
-  store.set(STORE_KEYS.avatar, pictureFor(answer.user));
+  const writes: Array<[string, string]> = [
+    [STORE_KEYS.anio, values.anio],
+    [STORE_KEYS.session, values.identifier],
+    [STORE_KEYS.user, values.user],
+    [STORE_KEYS.avatar, values.avatar],
+  ];
+  try {
+    for (const [key, value] of writes) store.set(key, value);
+  } catch {
+    // A full store: leave no half session behind.
+    store.remove(STORE_KEYS.session);
+    store.remove(STORE_KEYS.user);
+    currentUser.value = undefined;
+    return false;
+  }
   navigate('/dashboard/general');
+  return true;
 }
 
 /** Reads the remembered sign-in, moving an older local-store copy into the protected store. */

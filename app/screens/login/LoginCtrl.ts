@@ -53,7 +53,11 @@ export function useLoginCtrl() {
     setSessionEnded(false);
     call('entrar', { rol: MODULO, ...record }, (answer) => {
       if (answer === false) setError(true);
-      else if (!isFailure(answer)) void applySignIn(answer, record, rememberNow);
+      else if (!isFailure(answer)) {
+        void applySignIn(answer, record, rememberNow).then((stored) => {
+          if (!stored) setError(true);
+        });
+      }
     });
   }
 
