@@ -4,10 +4,18 @@ import { SEND_PATH } from './push';
 /**
  * Sends one demo push notification to a parent's registered devices through the running service:
  *   npm run push -- --documento 1020304050 --title "…" --message "…" --tipo Evento --id 12
- * The service takes these only from this machine (loopback); `--url` or PORT pick the service.
+ * Without options it sends a demo notice to the demo parent. The service takes these only from this
+ * machine (loopback); `--url` or PORT pick the service.
  */
 const USAGE =
-  'usage: npm run push -- --documento <document> --title <text> --message <text> [--tipo <type>] [--id <event id>] [--url http://127.0.0.1:8080]';
+  'usage: npm run push -- [--documento <document>] [--title <text>] [--message <text>] [--tipo <type>] [--id <event id>] [--url http://127.0.0.1:8080]';
+
+const DEMO_NOTICE = {
+  documento: '1020304050',
+  title: 'Aviso del colegio',
+  message: 'Mañana la salida es a las <b>12:00</b>.\nHay reunión de docentes.',
+  tipo: 'Aviso',
+};
 
 async function main(): Promise<void> {
   const { values } = parseArgs({
@@ -20,26 +28,32 @@ async function main(): Promise<void> {
       url: { type: 'string' },
     },
   });
-  if (!values.documento || values.title === undefined || values.message === undefined) {
-    throw new Error(USAGE);
-  }
+  const demo = values.title === undefined && values.message === undefined;
+  const documento = values.documento ?? DEMO_NOTICE.documento;
+  const title = values.title ?? (demo ? DEMO_NOTICE.title : undefined);
+  const message = values.message ?? (demo ? DEMO_NOTICE.message : undefined);
+  if (documento === '' || title === undefined || message === undefined) throw new Error(USAGE);
   if (values.id !== undefined && !/^\d+$/.test(values.id)) throw new Error('--id must be a whole number');
   const origin = values.url ?? `http://127.0.0.1:${process.env.PORT || 8080}`;
   const response = await fetch(new URL(SEND_PATH, origin), {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify({
-      documento: values.documento,
-      title: values.title,
-      message: values.message,
-      tipo: values.tipo,
+      documento,
+      title,
+      message,
+      tipo: values.tipo ?? (demo ? DEMO_NOTICE.tipo : undefined),
       id: values.id === undefined ? undefined : Number(values.id),
     }),
   });
   const answer = (await response.json()) as { delivered?: number; devices?: number; error?: string };
   if (!response.ok) throw new Error(answer.error ?? `the service answered ${response.status}`);
+  const delivered = answer.delivered ?? 0;
   process.stdout.write(
-    `Sent to ${answer.delivered ?? 0} open channel(s) of ${answer.devices ?? 0} registered device(s).\n`,
+    `Sent to ${delivered} open channel(s) of ${answer.devices ?? 0} registered device(s).\n` +
+      (delivered === 0
+        ? 'No app of that parent is open and signed in: sign in first, then send again.\n'
+        : ''),
   );
 }
 

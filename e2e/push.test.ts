@@ -1,0 +1,250 @@
+import AxeBuilder from '@axe-core/playwright';
+import type { Page } from '@playwright/test';
+import { loadDeployment, servicePath } from '../deploy/deployment';
+import { createCipher } from '../protocol/cipher';
+import {
+  decodeAnswer,
+  decodeRequest,
+  encodeAnswer,
+  encodeRequest,
+  type RequestRecord,
+} from '../protocol/envelope';
+import { DEMO_PARENT, expect, signInWith, signOut, test } from './fixtures';
+
+const deployment = loadDeployment();
+const cipher = createCipher(deployment.cipherPassphrase);
+const SERVICE_PATH = servicePath(deployment);
+/** The pending questions of the general screen would stack windows of their own over the tests'. */
+const QUIET_PROMPTS = new Set(['getNotificacionesPrematriculaPadre', 'getNotificacionesAsistenciasPadre']);
+
+/** What a test answers in place of the demo school, or undefined to leave the answer to it. */
+type Replace = (record: RequestRecord) => { answer: unknown } | undefined;
+
+/**
+ * Records every operation the page posts, decrypted, once its answer has arrived; `replace` may answer
+ * one in place of the demo school. The prompt questions are always answered empty.
+ */
+async function watchWire(page: Page, replace: Replace = () => undefined) {
+  const answered: RequestRecord[] = [];
+  await page.route(
+    (url) => url.pathname === SERVICE_PATH,
+    async (route) => {
+      const record = await decodeRequest(cipher, route.request().postData() ?? '');
+      const replacement = QUIET_PROMPTS.has(record.F) ? { answer: [] } : replace(record);
+      if (replacement) {
+        await route.fulfill({
+          status: 200,
+          contentType: 'application/json',
+          body: await encodeAnswer(cipher, replacement.answer),
+        });
+        answered.push(record);
+        return;
+      }
+      // Fetched here, so that the record counts only once the service has handled it.
+      try {
+        const response = await route.fetch();
+        answered.push(record);
+        await route.fulfill({ response });
+      } catch {
+        // The page went on without this answer (a sign-out while it was on its way).
+      }
+    },
+  );
+  return { of: (F: string) => answered.filter((record) => record.F === F) };
+}
+
+interface Notice {
+  title: string;
+  message: string;
+  tipo?: string;
+  id?: number;
+}
+
+/** Sends a notification to the demo parent through the service, as `npm run push` does. */
+async function send(schoolUrl: string, notice: Notice): Promise<number> {
+  const response = await fetch(new URL('/push/send', schoolUrl), {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ documento: DEMO_PARENT.documento, ...notice }),
+  });
+  expect(response.status).toBe(200);
+  return ((await response.json()) as { delivered: number }).delivered;
+}
+
+/** Posts one operation in the signed-in page's session, from the test. */
+async function post(page: Page, schoolUrl: string, record: Record<string, unknown>): Promise<unknown> {
+  const session = (await page.evaluate(() => localStorage.getItem('Data'))) ?? '';
+  const response = await fetch(new URL(SERVICE_PATH, schoolUrl), {
+    method: 'POST',
+    headers: { Data: session },
+    body: await encodeRequest(cipher, { ...record, BD: deployment.tenantDb }),
+  });
+  expect(response.status).toBe(200);
+  return decodeAnswer(cipher, await response.text());
+}
+
+const windows = (page: Page) => page.getByRole('dialog');
+
+async function signInAndRegister(page: Page, wire: Awaited<ReturnType<typeof watchWire>>, count: number) {
+  await signInWith(page, DEMO_PARENT);
+  await expect(page).toHaveURL(/#\/dashboard\/general$/);
+  await expect.poll(() => wire.of('registrar').length).toBe(count);
+}
+
+const AVISO = { title: 'Salida temprana', message: 'Mañana la salida es a las 12:00.', tipo: 'Aviso' };
+
+test.describe('push notifications', () => {
+  test('a frame build registers until the school accepts; each notification is shown once', async ({
+    page,
+    school,
+  }) => {
+    let refuse = true;
+    const wire = await watchWire(page, (record) => {
+      if (record.F !== 'registrar' || !refuse) return undefined;
+      refuse = false;
+      return { answer: 1 };
+    });
+    await page.goto('/');
+    await signInAndRegister(page, wire, 1);
+    await signOut(page);
+
+    // Refused with 1: the next frame build registers again, the same device with the same id.
+    await signInAndRegister(page, wire, 2);
+    const [first, second] = wire.of('registrar');
+    expect(second?.androidId).toBe(first?.androidId);
+    expect(second).toMatchObject({ M: 'GCM', F: 'registrar', idUsuario: expect.anything() });
+    expect(await send(school.url, AVISO)).toBe(1);
+    await expect(windows(page)).toHaveCount(1);
+    await windows(page).getByRole('button', { name: 'Cerrar' }).click();
+    await signOut(page);
+
+    // Accepted with 0: no more registrations, and the notifications still reach the next sign-in.
+    await signInWith(page, DEMO_PARENT);
+    await expect(page).toHaveURL(/#\/dashboard\/general$/);
+    await expect.poll(() => send(school.url, AVISO)).toBe(1);
+    await expect(windows(page)).toHaveCount(1);
+    expect(wire.of('registrar')).toHaveLength(2);
+  });
+
+  test('two notifications stack, each with its own content, and close in turn', async ({ page, school }) => {
+    const wire = await watchWire(page);
+    await page.goto('/');
+    await signInAndRegister(page, wire, 1);
+    await send(school.url, {
+      title: 'Primera',
+      message: 'Texto de la primera\n  con sangría',
+      tipo: 'Aviso',
+    });
+    await send(school.url, { title: 'Segunda', message: 'Texto de la <b>segunda</b>' });
+    await expect(windows(page)).toHaveCount(2);
+    const [lower, upper] = [windows(page).first(), windows(page).last()];
+    await expect(upper).toHaveAccessibleName('Notificación Segunda');
+    await expect(upper.locator('pre b')).toHaveText('segunda');
+    await expect(lower).toHaveAccessibleName('Notificación Primera');
+    expect(await lower.locator('pre').textContent()).toBe('Texto de la primera\n  con sangría');
+
+    await upper.getByRole('button', { name: 'Cerrar' }).click();
+    await expect(windows(page)).toHaveCount(1);
+    await expect(windows(page)).toHaveAccessibleName('Notificación Primera');
+    // A tap on the backdrop, beside the window.
+    await page.mouse.click(3, 3);
+    await expect(windows(page)).toHaveCount(0);
+    expect(wire.of('visto')).toEqual([]);
+  });
+
+  test('an "Evento" marks its event read, which the calendar shows the next time it loads', async ({
+    page,
+    school,
+  }) => {
+    const wire = await watchWire(page);
+    await page.goto('/');
+    await signInAndRegister(page, wire, 1);
+    const parentId = String((await page.evaluate(() => localStorage.getItem('Data')))?.split('o')[2]);
+    const events = (await post(page, school.url, {
+      M: 'Evento',
+      F: 'getEventosPadre',
+      anioLectivo: new Date().getFullYear(),
+      idUsuario: parentId,
+    })) as { id: number; title: string; visto: number; fechaFin: string }[];
+    const month = new Date().toISOString().slice(0, 7);
+    const unread = events.find((event) => event.visto === 0 && event.fechaFin.startsWith(month));
+    if (!unread) throw new Error('the demo school has no unread event this month');
+    const item = page.locator('.fc-event').filter({ hasText: unread.title }).first();
+    await expect(item.getByRole('img', { name: 'No visto' })).toBeVisible();
+
+    await send(school.url, {
+      title: unread.title,
+      message: 'Recuerde asistir.',
+      tipo: 'Evento',
+      id: unread.id,
+    });
+    await expect(windows(page)).toHaveAccessibleName(`Notificación ${unread.title}`);
+    await expect.poll(() => wire.of('visto').length).toBe(1);
+    expect(wire.of('visto')[0]).toMatchObject({ id: unread.id, user: expect.anything() });
+    await windows(page).getByRole('button', { name: 'Cerrar' }).click();
+
+    await page.goto('/#/dashboard/profile');
+    await page.goto('/#/dashboard/general');
+    await expect(item.getByRole('img', { name: 'Visto' })).toBeVisible();
+  });
+
+  test('a "Prematricula" shows nothing and posts nothing', async ({ page, school }) => {
+    const wire = await watchWire(page);
+    await page.goto('/');
+    await signInAndRegister(page, wire, 1);
+    await send(school.url, { title: 'Cupo', message: '¿Reserva el cupo?', tipo: 'Prematricula', id: 3 });
+    // Notifications arrive in order: once the next one shows, the first was handled.
+    await send(school.url, AVISO);
+    await expect(windows(page)).toHaveCount(1);
+    await expect(windows(page)).toHaveAccessibleName(`Notificación ${AVISO.title}`);
+    expect(wire.of('visto')).toEqual([]);
+  });
+
+  test('markup with event handlers in a title or a message does not run', async ({ page, school }) => {
+    const wire = await watchWire(page);
+    await page.goto('/');
+    await signInAndRegister(page, wire, 1);
+    const title = '<img src=x onerror="window.hostile=1">Aviso';
+    await send(school.url, {
+      title,
+      message: 'Hola<img src=x onerror="window.hostile=2"><script>window.hostile=3</script>',
+      tipo: 'Aviso',
+    });
+    await expect(windows(page).getByRole('heading')).toHaveText(`Notificación ${title}`);
+    await expect(windows(page).locator('pre')).toHaveText('Hola');
+    expect(await page.evaluate(() => (window as { hostile?: unknown }).hostile)).toBeUndefined();
+  });
+
+  test('a push error shows the simple alert box with its JSON text', async ({ page }) => {
+    await page.route('**/push/channel', (route) => route.fulfill({ status: 403, body: '{"error":"no"}' }));
+    const alerts: string[] = [];
+    page.on('dialog', (dialog) => {
+      alerts.push(dialog.message());
+      void dialog.accept();
+    });
+    await watchWire(page);
+    await page.goto('/');
+    await signInWith(page, DEMO_PARENT);
+    await expect
+      .poll(() => alerts)
+      .toEqual(['{"message":"El canal de notificaciones rechazó la conexión","status":403}']);
+  });
+
+  test('a notification window has no accessibility violation', async ({ page, school }) => {
+    const wire = await watchWire(page);
+    await page.goto('/');
+    await signInAndRegister(page, wire, 1);
+    // Over the profile: the audit is of the window, not of the calendar under it.
+    await page.goto('/#/dashboard/profile');
+    await send(school.url, {
+      title: 'Reunión',
+      message: 'Mañana a las <b>6</b>.\nAuditorio.',
+      tipo: 'Aviso',
+    });
+    await expect(windows(page)).toBeVisible();
+    const audit = await new AxeBuilder({ page })
+      .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice'])
+      .analyze();
+    expect(audit.violations).toEqual([]);
+  });
+});
