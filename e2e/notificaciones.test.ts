@@ -1,0 +1,298 @@
+import AxeBuilder from '@axe-core/playwright';
+import type { Page, Route } from '@playwright/test';
+import { loadDeployment } from '../deploy/deployment';
+import { createCipher } from '../protocol/cipher';
+import { decodeRequest, encodeAnswer, type RequestRecord } from '../protocol/envelope';
+import { expect, test } from './fixtures';
+
+const deployment = loadDeployment();
+const cipher = createCipher(deployment.cipherPassphrase);
+const PARENT_ID = 1001;
+const HOSTILE = '<img src=x onerror="window.__pwned=1">';
+
+/** What a test does with one request: leave it to the service (false), or answer it itself (true). */
+type Interceptor = (record: RequestRecord, route: Route) => Promise<boolean> | boolean;
+
+/** The start prompts of the general screen ask for nothing here: they would cover this screen. */
+const PROMPT_QUERIES = new Set(['getNotificacionesPrematriculaPadre', 'getNotificacionesAsistenciasPadre']);
+
+/** Records every request the page posts, decrypted; an interceptor may answer one itself. */
+async function wire(page: Page, intercept?: Interceptor): Promise<RequestRecord[]> {
+  const sent: RequestRecord[] = [];
+  await page.route(`**${deployment.serviceUrl}`, async (route) => {
+    const record = await decodeRequest(cipher, route.request().postData() ?? '');
+    sent.push(record);
+    if (PROMPT_QUERIES.has(record.F)) return answerWith(route, []);
+    if (!(await intercept?.(record, route))) await route.continue();
+  });
+  return sent;
+}
+
+const answerWith = async (route: Route, value: unknown) =>
+  route.fulfill({ status: 200, contentType: 'application/json', body: await encodeAnswer(cipher, value) });
+
+const table = (page: Page) => page.getByRole('table', { name: 'Notificaciones' });
+const rowOf = (page: Page, title: string) => table(page).getByRole('row').filter({ hasText: title });
+/** An audit once the windows have finished coming in: mid-animation colours are not the real ones. */
+async function audit(page: Page) {
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+  return new AxeBuilder({ page })
+    .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice'])
+    .analyze();
+}
+
+async function openNotificaciones(page: Page): Promise<void> {
+  await page.goto('/#/dashboard/notificaciones');
+  await expect(page.getByRole('heading', { name: 'Notificaciones' })).toBeVisible();
+}
+
+/** Chooses a side-menu entry as a parent would: on a phone the menu is opened first. */
+async function chooseInMenu(page: Page, label: string): Promise<void> {
+  const phone = (page.viewportSize()?.width ?? 0) < 768;
+  if (phone) await page.getByRole('button', { name: 'Menú', exact: true }).click();
+  await page.getByRole('navigation', { name: 'Menú principal' }).getByRole('link', { name: label }).click();
+}
+
+async function search(page: Page, text: string): Promise<void> {
+  await page.getByRole('searchbox').fill(text);
+}
+
+test.describe('the notifications screen', () => {
+  test('lists the events and activities of the year, first by title, from one query', async ({
+    page,
+    signIn,
+  }) => {
+    const sent = await wire(page);
+    await signIn();
+    await chooseInMenu(page, 'Notificaciones');
+    await expect(page.getByText('Notificaciones de eventos')).toBeVisible();
+    await expect(table(page).getByRole('columnheader')).toHaveText([
+      'Evento/Actividad',
+      'Fecha',
+      'Descipción',
+      'Tipo',
+      'Activa',
+      'Detalle',
+      'Soporte',
+    ]);
+    await expect(table(page).getByRole('row')).toHaveCount(11);
+    const titles = await table(page).locator('tbody tr td:first-child').allTextContents();
+    expect(titles).toEqual([...titles].sort((a, b) => a.localeCompare(b, 'es')));
+    await expect(
+      page.getByText(/^Mostrando registros del 1 al 10 de un total de \d+ registros$/),
+    ).toBeVisible();
+    expect(sent.filter((r) => r.M === 'Notificacion')).toEqual([
+      {
+        M: 'Notificacion',
+        F: 'eventosActividadesPadre',
+        anioLectivo: expect.anything(),
+        idPadre: PARENT_ID,
+        BD: deployment.tenantDb,
+      },
+    ]);
+    // This screen never tells the service that something was seen.
+    expect(sent.filter((r) => r.F === 'visto')).toEqual([]);
+
+    await search(page, 'Reunión general');
+    const reunion = rowOf(page, 'Reunión general de padres de familia');
+    await expect(reunion.getByRole('cell').nth(1)).toHaveText(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/);
+    await expect(reunion.getByRole('cell').nth(3)).toHaveText('Evento');
+    await expect(reunion.getByText('SI', { exact: true })).toHaveCSS('color', 'rgb(20, 108, 67)');
+
+    await search(page, 'Festival del folclor');
+    await expect(rowOf(page, 'Festival del folclor').getByText('NO', { exact: true })).toHaveCSS(
+      'color',
+      'rgb(165, 40, 52)',
+    );
+    await expect(rowOf(page, 'Festival del folclor').getByRole('cell').last()).toHaveText('No hay soporte');
+
+    await search(page, 'Taller de Matemáticas para Quinto A');
+    const taller = table(page).getByRole('row').nth(1);
+    await expect(taller.getByRole('cell').nth(1)).toHaveText(/^\d{4}-\d{2}-\d{2} a \d{4}-\d{2}-\d{2}$/);
+    await expect(taller.getByRole('cell').nth(3)).toHaveText('Taller');
+  });
+
+  test('opens a support file in the browser, at the service address followed by its path', async ({
+    page,
+    signIn,
+  }) => {
+    await wire(page);
+    await signIn();
+    await openNotificaciones(page);
+    await search(page, 'Reunión general');
+    const link = page.getByRole('link', { name: 'Abrir soporte de Reunión general de padres de familia' });
+    await expect(link).toHaveAttribute('title', 'Soporte');
+    const [popup] = await Promise.all([page.context().waitForEvent('page'), link.click()]);
+    await expect
+      .poll(() => popup.url())
+      .toBe(new URL(`${deployment.serviceUrl}uploads/soportes/circular_reunion_padres.pdf`, page.url()).href);
+    await expect(page).toHaveURL(/#\/dashboard\/notificaciones$/);
+  });
+
+  test('shows an event from its row and asks the service for an activity each time', async ({
+    page,
+    signIn,
+  }) => {
+    const sent = await wire(page);
+    await signIn();
+    await openNotificaciones(page);
+    await search(page, 'Reunión general');
+    const detalle = page.getByRole('button', { name: 'Ver detalle de Reunión general de padres de familia' });
+    await expect(detalle).toHaveAttribute('title', 'Detalle');
+    await detalle.click();
+    const evento = page.getByRole('dialog', { name: 'Evento: Reunión general de padres de familia' });
+    await expect(evento.getByRole('rowheader')).toHaveText(['Descripción', 'Fecha', 'Hora', 'Lugar']);
+    await expect(evento.getByText('Creador:')).toBeVisible();
+    await expect(evento.getByText('Fecha Creacion:')).toBeVisible();
+    await evento.getByRole('button', { name: 'Cerrar' }).click();
+    await expect(evento).toBeHidden();
+    expect(sent.filter((r) => r.F === 'getDetalle')).toEqual([]);
+
+    await search(page, 'Taller de Matemáticas para Quinto A');
+    const activityRow = table(page).getByRole('row').nth(1);
+    const title = (await activityRow.getByRole('cell').first().textContent()) ?? '';
+    for (const time of [1, 2]) {
+      await activityRow.getByRole('button', { name: /^Ver detalle/ }).click();
+      const actividad = page.getByRole('dialog', { name: `Taller: ${title}` });
+      await expect(actividad.getByRole('rowheader')).toHaveText([
+        'Docente',
+        'Descripción',
+        'Contenido',
+        'Fecha Inicio',
+        'Fecha Fin',
+      ]);
+      await expect(actividad.getByRole('cell').nth(1)).toHaveText('Taller de Matemáticas para Quinto A.');
+      await expect(actividad.getByRole('cell').first()).not.toHaveText('');
+      await expect.poll(() => sent.filter((r) => r.F === 'getDetalle').length).toBe(time);
+      await page.keyboard.press('Escape');
+      await expect(actividad).toBeHidden();
+    }
+    const [first, second] = sent.filter((r) => r.F === 'getDetalle');
+    expect(first).toEqual({
+      M: 'Notificacion',
+      F: 'getDetalle',
+      idAlumno: PARENT_ID,
+      idEvento: expect.any(Number),
+      BD: deployment.tenantDb,
+    });
+    expect(second).toEqual(first);
+  });
+
+  test('a detail window closed before its answer stays closed and unchanged', async ({ page, signIn }) => {
+    let release: () => void = () => {};
+    const held = new Promise<void>((done) => (release = done));
+    let answered = false;
+    await wire(page, async (record, route) => {
+      if (record.F !== 'getDetalle') return false;
+      await held;
+      await route.continue();
+      answered = true;
+      return true;
+    });
+    await signIn();
+    await openNotificaciones(page);
+    await search(page, 'Taller de Matemáticas para Quinto A');
+    await table(page)
+      .getByRole('row')
+      .nth(1)
+      .getByRole('button', { name: /^Ver detalle/ })
+      .click();
+    const dialog = page.getByRole('dialog');
+    await expect(dialog.getByRole('cell').nth(1)).toHaveText('');
+    await dialog.getByRole('button', { name: 'Cerrar' }).click();
+    await expect(dialog).toBeHidden();
+    release();
+    await expect.poll(() => answered).toBe(true);
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+  });
+
+  test('a failed list leaves the table empty without a message, and a 401 ends the session', async ({
+    page,
+    signIn,
+  }) => {
+    let status = 500;
+    await wire(page, async (record, route) => {
+      if (record.F !== 'eventosActividadesPadre') return false;
+      await route.fulfill({ status, body: '' });
+      return true;
+    });
+    await signIn();
+    await openNotificaciones(page);
+    await expect(table(page).getByRole('cell')).toHaveText(['Ningún dato disponible en esta tabla']);
+    await expect(page.getByText('Procesando...')).toBeHidden();
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    status = 401;
+    await page.goto('/#/dashboard/general');
+    await expect(page.getByRole('heading', { name: 'General' })).toBeVisible();
+    await page.goto('/#/dashboard/notificaciones');
+    await expect(page).toHaveURL(/#\/login$/);
+  });
+
+  test('runs no markup of the service in the table or the detail windows', async ({ page, signIn }) => {
+    const row = {
+      idEvento: 5001,
+      titulo: `Reunión${HOSTILE}`,
+      inicio: `2026-12-04${HOSTILE}`,
+      fin: `2026-12-05${HOSTILE}`,
+      hora: `18:00${HOSTILE}`,
+      descripcion: `Informes${HOSTILE}`,
+      tipoActividad: 'Evento',
+      activo: 1,
+      soporte: null,
+      lugar: `Auditorio${HOSTILE}`,
+      nombreCreador: `Rectoría${HOSTILE}`,
+      fechaCreacion: `2026-11-20${HOSTILE}`,
+    };
+    await wire(page, async (record, route) => {
+      if (record.F === 'eventosActividadesPadre') {
+        await answerWith(route, [
+          row,
+          { ...row, idEvento: 5101, titulo: 'Tarea', tipoActividad: `Taller${HOSTILE}` },
+        ]);
+        return true;
+      }
+      if (record.F === 'getDetalle') {
+        await answerWith(route, [{ Docente: `Marta${HOSTILE}`, contenido: `Fracciones${HOSTILE}` }]);
+        return true;
+      }
+      return false;
+    });
+    await signIn();
+    await openNotificaciones(page);
+    await expect(rowOf(page, 'Reunión').getByRole('cell')).toHaveText([
+      'Reunión',
+      '2026-12-04 18:00',
+      'Informes',
+      'Evento',
+      'SI',
+      '',
+      'No hay soporte',
+    ]);
+    await page.getByRole('button', { name: 'Ver detalle de Reunión' }).click();
+    const evento = page.getByRole('dialog', { name: 'Evento: Reunión' });
+    await expect(evento.getByRole('cell').nth(3)).toHaveText(`Auditorio${HOSTILE}`);
+    await evento.getByRole('button', { name: 'Cerrar' }).click();
+    await page.getByRole('button', { name: 'Ver detalle de Tarea' }).click();
+    const actividad = page.getByRole('dialog');
+    await expect(actividad.getByRole('cell').nth(2)).toHaveText(`Fracciones${HOSTILE}`);
+    await expect(actividad.getByRole('cell').nth(1)).toHaveText('');
+    expect(await page.locator('[onerror]').count()).toBe(0);
+    expect(await page.evaluate(() => (window as { __pwned?: number }).__pwned)).toBeUndefined();
+  });
+
+  test('has no accessibility violation, with the detail window open too', async ({ page, signIn }) => {
+    await wire(page);
+    await signIn();
+    await openNotificaciones(page);
+    await expect(table(page).getByRole('row')).toHaveCount(11);
+    expect((await audit(page)).violations).toEqual([]);
+    await search(page, 'Taller de Matemáticas para Quinto A');
+    await table(page)
+      .getByRole('row')
+      .nth(1)
+      .getByRole('button', { name: /^Ver detalle/ })
+      .click();
+    await expect(page.getByRole('dialog').getByRole('cell').nth(1)).not.toHaveText('');
+    expect((await audit(page)).violations).toEqual([]);
+  });
+});
