@@ -1,0 +1,369 @@
+import AxeBuilder from '@axe-core/playwright';
+import type { Page, Route } from '@playwright/test';
+import { loadDeployment } from '../deploy/deployment';
+import { createCipher } from '../protocol/cipher';
+import { decodeAnswer, decodeRequest, encodeAnswer, type RequestRecord } from '../protocol/envelope';
+import { CHILDLESS_PARENT, expect, test } from './fixtures';
+
+const deployment = loadDeployment();
+const cipher = createCipher(deployment.cipherPassphrase);
+const PARENT_ID = 1001;
+const SOFIA = { id: 2001, nombre: 'Sofía Morales Pineda' };
+const TOMAS = { id: 2002, nombre: 'Tomás Morales Pineda' };
+const HOSTILE = '<img src=x onerror="window.__pwned=1">';
+
+/** The start prompts of the general screen ask for nothing here: they would cover this screen. */
+const PROMPT_QUERIES = new Set(['getNotificacionesPrematriculaPadre', 'getNotificacionesAsistenciasPadre']);
+
+type Interceptor = (record: RequestRecord, route: Route) => Promise<boolean> | boolean;
+
+interface Wire {
+  sent: RequestRecord[];
+  answers: Map<string, unknown>;
+}
+
+/** Records every request the page posts and the service's answers, decrypted; an interceptor may answer itself. */
+async function wire(page: Page, intercept?: Interceptor): Promise<Wire> {
+  const recorded: Wire = { sent: [], answers: new Map() };
+  await page.route(`**${deployment.serviceUrl}`, async (route) => {
+    const record = await decodeRequest(cipher, route.request().postData() ?? '');
+    recorded.sent.push(record);
+    if (PROMPT_QUERIES.has(record.F)) return answerWith(route, []);
+    if (await intercept?.(record, route)) return;
+    const response = await route.fetch();
+    const body = await response.text();
+    if (response.status() === 200) recorded.answers.set(record.F, await decodeAnswer(cipher, body));
+    await route.fulfill({ response, body });
+  });
+  return recorded;
+}
+
+const answerWith = async (route: Route, value: unknown) =>
+  route.fulfill({ status: 200, contentType: 'application/json', body: await encodeAnswer(cipher, value) });
+
+const sentOf = (recorded: Wire, F: string) => recorded.sent.filter((record) => record.F === F);
+
+async function openJustificaciones(page: Page): Promise<void> {
+  await page.goto('/#/dashboard/justificaciones');
+  await expect(page.getByRole('heading', { name: 'Justificaciones', level: 1 })).toBeVisible();
+}
+
+const table = (page: Page) => page.getByRole('table', { name: 'Listado de Excusas' });
+const bodyRows = (page: Page) => table(page).locator('tbody tr');
+const field = {
+  fecha: (page: Page) => page.getByLabel(/^Fecha\s*\*?$/),
+  horaInicio: (page: Page) => page.getByLabel(/^Hora Inicio\s*\*?$/),
+  horaFin: (page: Page) => page.getByLabel(/^Hora Fin\s*\*?$/),
+  detalle: (page: Page) => page.getByLabel(/^Justificación\s*\*?$/),
+};
+const sendButton = (page: Page) => page.getByRole('button', { name: 'Enviar Justificación' });
+
+/** The times a time field offers, as its list holds them. */
+const offered = (page: Page, name: 'horaInicio' | 'horaFin') =>
+  field[name](page).evaluate((input: HTMLInputElement) =>
+    input.list ? Array.from(input.list.options, (option) => option.value) : null,
+  );
+
+/** The first child's school day in quarters, as the page should offer it. */
+function quarters(from: string, to: string): string[] {
+  const seconds = (time: string) => {
+    const [h = 0, m = 0, s = 0] = time.split(':').map(Number);
+    return h * 3600 + m * 60 + s;
+  };
+  const times: string[] = [];
+  for (let t = seconds(from); t <= seconds(to); t += 900) {
+    const part = (n: number) => String(n).padStart(2, '0');
+    times.push(`${part(Math.floor(t / 3600))}:${part(Math.floor((t % 3600) / 60))}:${part(t % 60)}`);
+  }
+  return times;
+}
+
+async function audit(page: Page) {
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+  return new AxeBuilder({ page })
+    .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice'])
+    .analyze();
+}
+
+const isoDay = (day: Date) =>
+  `${day.getFullYear()}-${String(day.getMonth() + 1).padStart(2, '0')}-${String(day.getDate()).padStart(2, '0')}`;
+
+test.describe('the justifications screen', () => {
+  test('lists the first child’s excuses, with the support link or the note that there is none', async ({
+    page,
+    signIn,
+  }) => {
+    const recorded = await wire(page);
+    await signIn();
+    await openJustificaciones(page);
+    await expect(page.getByText('Subir las justificaciones de inasistencia')).toBeVisible();
+    await expect(table(page).getByRole('columnheader')).toHaveText([
+      'Creado',
+      'Fecha Excusa',
+      'Hora Inicio',
+      'Hora Fin',
+      'Detalle',
+      'Soporte',
+    ]);
+    await expect(bodyRows(page)).toHaveCount(2);
+    const created = await bodyRows(page).locator('td:first-child').allTextContents();
+    expect(created).toEqual([...created].sort());
+    await expect(bodyRows(page).nth(1).getByRole('cell').last()).toHaveText('No se ha cargado la excusa');
+    expect(sentOf(recorded, 'listar')).toEqual([
+      {
+        M: 'Excusa',
+        F: 'listar',
+        anioLectivo: expect.anything(),
+        idAlumno: SOFIA.id,
+        BD: deployment.tenantDb,
+      },
+    ]);
+
+    const excuses = recorded.answers.get('listar') as Array<{ adjunto: string | null }>;
+    const withSupport = excuses.find((excuse) => excuse.adjunto);
+    const link = table(page).getByRole('link', { name: 'Ver Adjunto' });
+    await expect(link).toHaveAttribute('title', 'Ver Adjunto');
+    const [popup] = await Promise.all([page.context().waitForEvent('page'), link.click()]);
+    await expect
+      .poll(() => popup.url())
+      .toBe(new URL(`${deployment.serviceUrl}${withSupport?.adjunto}`, page.url()).href);
+    await expect(page).toHaveURL(/#\/dashboard\/justificaciones$/);
+  });
+
+  test('sends a justification with the seven fields nested in data, then reloads the table and empties date and text', async ({
+    page,
+    signIn,
+  }) => {
+    const recorded = await wire(page);
+    await signIn();
+    await openJustificaciones(page);
+    await expect(bodyRows(page)).toHaveCount(2);
+
+    const [first] = recorded.answers.get('getHijos') as Array<{ horaInicio: string; horaFin: string }>;
+    const times = quarters(first?.horaInicio ?? '', first?.horaFin ?? '');
+    expect(times.length).toBeGreaterThan(4);
+    expect(await offered(page, 'horaInicio')).toEqual(times);
+    expect(await offered(page, 'horaFin')).toEqual(times);
+
+    // The day is picked on the calendar; it is written as YYYY-MM-DD.
+    await page.getByRole('button', { name: 'Elegir fecha en el calendario' }).click();
+    const calendar = page.getByRole('dialog', { name: 'Calendario' });
+    await calendar.getByRole('button', { name: /^Hoy, / }).click();
+    await expect(calendar).toBeHidden();
+    const today = isoDay(new Date());
+    await expect(field.fecha(page)).toHaveValue(today);
+
+    // A start later than the end is sent as chosen.
+    await field.horaInicio(page).fill(times[2] ?? '');
+    await field.horaFin(page).fill(times[1] ?? '');
+    await field.detalle(page).fill('Cita odontológica <b>programada</b>.');
+    await sendButton(page).click();
+
+    const dialog = page.getByRole('dialog', { name: /Información/ });
+    await expect(dialog).toContainText('Excusa registrada correctamente');
+    await dialog.getByRole('button', { name: 'Aceptar' }).click();
+    expect(sentOf(recorded, 'registrarExcusa')).toEqual([
+      {
+        M: 'Excusa',
+        F: 'registrarExcusa',
+        data: {
+          idAlumno: SOFIA.id,
+          fecha: today,
+          horaInicio: times[2],
+          horaFin: times[1],
+          detalle: 'Cita odontológica <b>programada</b>.',
+          idPadre: PARENT_ID,
+          anioLectivo: expect.anything(),
+        },
+        BD: deployment.tenantDb,
+      },
+    ]);
+    await expect(bodyRows(page)).toHaveCount(3);
+    await expect(table(page).getByText('Cita odontológica programada.')).toBeVisible();
+    expect(sentOf(recorded, 'listar')).toHaveLength(2);
+    await expect(field.fecha(page)).toHaveValue('');
+    await expect(field.detalle(page)).toHaveValue('');
+    await expect(field.horaInicio(page)).toHaveValue(times[2] ?? '');
+    await expect(field.horaFin(page)).toHaveValue(times[1] ?? '');
+    await expect(page.getByLabel('Hijo')).toHaveValue(String(SOFIA.id));
+  });
+
+  test('a failed sending says so and keeps everything the parent typed; sent again, it goes through', async ({
+    page,
+    signIn,
+  }) => {
+    let fail = true;
+    const recorded = await wire(page, async (record, route) => {
+      if (record.F !== 'registrarExcusa' || !fail) return false;
+      await route.fulfill({ status: 503, body: '' });
+      return true;
+    });
+    await signIn();
+    await openJustificaciones(page);
+    await expect(bodyRows(page)).toHaveCount(2);
+    await field.fecha(page).fill(isoDay(new Date()));
+    await field.horaInicio(page).fill('07:00:00');
+    await field.horaFin(page).fill('09:00:00');
+    await field.detalle(page).fill('Fiebre alta durante la noche.');
+    await sendButton(page).click();
+
+    const dialog = page.getByRole('dialog', { name: /Información/ });
+    await expect(dialog).toContainText('Ocurrio un error en la petición');
+    await dialog.getByRole('button', { name: 'Aceptar' }).click();
+    await expect(field.fecha(page)).toHaveValue(isoDay(new Date()));
+    await expect(field.horaInicio(page)).toHaveValue('07:00:00');
+    await expect(field.horaFin(page)).toHaveValue('09:00:00');
+    await expect(field.detalle(page)).toHaveValue('Fiebre alta durante la noche.');
+    expect(sentOf(recorded, 'listar')).toHaveLength(1);
+    await expect(bodyRows(page)).toHaveCount(2);
+
+    fail = false;
+    await sendButton(page).click();
+    await expect(page.getByRole('dialog')).toContainText('Excusa registrada correctamente');
+    await page.getByRole('button', { name: 'Aceptar' }).click();
+    await expect(bodyRows(page)).toHaveCount(3);
+    const [failed, sent] = sentOf(recorded, 'registrarExcusa');
+    expect(sent).toEqual(failed);
+  });
+
+  test('sends nothing while a required field is empty, and marks the field', async ({ page, signIn }) => {
+    const recorded = await wire(page);
+    await signIn();
+    await openJustificaciones(page);
+    await expect(bodyRows(page)).toHaveCount(2);
+    await field.horaInicio(page).fill('07:00:00');
+    await field.horaFin(page).fill('08:00:00');
+    await field.detalle(page).fill('Cita médica.');
+    await sendButton(page).click();
+    expect(await field.fecha(page).evaluate((input: HTMLInputElement) => input.validity.valueMissing)).toBe(
+      true,
+    );
+    await expect(field.fecha(page)).toBeFocused();
+    await field.fecha(page).fill(isoDay(new Date()));
+    await field.detalle(page).fill('');
+    await sendButton(page).click();
+    await expect(field.detalle(page)).toBeFocused();
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    expect(sentOf(recorded, 'registrarExcusa')).toEqual([]);
+  });
+
+  test('the calendar offers no day before today', async ({ page, signIn }) => {
+    await wire(page);
+    await page.clock.setFixedTime(new Date(2026, 9, 14, 10, 0));
+    await signIn();
+    await openJustificaciones(page);
+    await page.getByRole('button', { name: 'Elegir fecha en el calendario' }).click();
+    const calendar = page.getByRole('dialog', { name: 'Calendario' });
+    await expect(calendar.getByText(/octubre 2026/i)).toBeVisible();
+    await expect(calendar.getByRole('button', { name: /, 13 de octubre de 2026/ })).toBeDisabled();
+    await expect(calendar.getByRole('button', { name: /, 14 de octubre de 2026/ })).toBeEnabled();
+    await expect(calendar.getByRole('button', { name: 'Ir al mes anterior' })).toBeDisabled();
+    await calendar.getByRole('button', { name: 'Ir al mes siguiente' }).click();
+    await calendar.getByRole('button', { name: /, 5 de noviembre de 2026/ }).click();
+    await expect(field.fecha(page)).toHaveValue('2026-11-05');
+    // Typed text is kept as typed.
+    await field.fecha(page).fill('5 de noviembre');
+    await expect(field.fecha(page)).toHaveValue('5 de noviembre');
+  });
+
+  test('another child shows only that child’s excuses, whatever order the answers come in', async ({
+    page,
+    signIn,
+  }) => {
+    let holdSofia = false;
+    const recorded = await wire(page, async (record, route) => {
+      if (record.F !== 'listar' || record.idAlumno !== SOFIA.id || !holdSofia) return false;
+      // Sofía's late answer arrives after Tomás's.
+      const response = await route.fetch();
+      await expect.poll(() => sentOf(recorded, 'listar').length).toBe(4);
+      await route.fulfill({ response });
+      return true;
+    });
+    await signIn();
+    await openJustificaciones(page);
+    await expect(bodyRows(page)).toHaveCount(2);
+    await page.getByLabel('Hijo').selectOption(TOMAS.nombre);
+    await expect(bodyRows(page)).toHaveCount(1);
+    await expect(table(page)).toContainText('Presentó fiebre y malestar general.');
+    holdSofia = true;
+    await page.getByLabel('Hijo').selectOption(SOFIA.nombre);
+    await page.getByLabel('Hijo').selectOption(TOMAS.nombre);
+    await expect.poll(() => sentOf(recorded, 'listar').length).toBe(4);
+    await expect(bodyRows(page)).toHaveCount(1);
+    await expect(table(page)).toContainText('Presentó fiebre y malestar general.');
+    await expect(table(page)).not.toContainText('Calamidad familiar.');
+    // The time fields keep the first child's school day.
+    const [first] = recorded.answers.get('getHijos') as Array<{ horaInicio: string; horaFin: string }>;
+    expect(await offered(page, 'horaInicio')).toEqual(
+      quarters(first?.horaInicio ?? '', first?.horaFin ?? ''),
+    );
+  });
+
+  test('service text in the table is sanitised, missing fields are empty, and a failed list leaves it empty', async ({
+    page,
+    signIn,
+  }) => {
+    let answer: unknown = [
+      { creado: '2026-03-02 18:42:10', fecha: '2026-03-02', horaInicio: null, detalle: `${HOSTILE}Fiebre` },
+    ];
+    await wire(page, async (record, route) => {
+      if (record.F !== 'listar') return false;
+      if (answer instanceof Error) await route.fulfill({ status: 500, body: '' });
+      else await answerWith(route, answer);
+      return true;
+    });
+    await signIn();
+    await openJustificaciones(page);
+    const cells = bodyRows(page).first().getByRole('cell');
+    await expect(cells).toHaveText([
+      '2026-03-02 18:42:10',
+      '2026-03-02',
+      '',
+      '',
+      'Fiebre',
+      'No se ha cargado la excusa',
+    ]);
+    await expect(table(page).locator('img')).toHaveAttribute('src', 'x');
+    expect(await page.evaluate(() => (window as { __pwned?: number }).__pwned)).toBeUndefined();
+    await expect(table(page)).not.toContainText(/undefined|null|NaN/);
+
+    answer = new Error('down');
+    await page.getByLabel('Hijo').selectOption(TOMAS.nombre);
+    await expect(table(page).getByText('Ningún dato disponible en esta tabla')).toBeVisible();
+  });
+
+  test('a parent without children asks for pupil 0 and gets plain time fields', async ({ page, signIn }) => {
+    const recorded = await wire(page);
+    await signIn(CHILDLESS_PARENT);
+    await openJustificaciones(page);
+    await expect(table(page).getByText('Ningún dato disponible en esta tabla')).toBeVisible();
+    await expect.poll(() => sentOf(recorded, 'listar')).toEqual([expect.objectContaining({ idAlumno: 0 })]);
+    await expect(page.getByLabel('Hijo').locator('option')).toHaveCount(0);
+    expect(await offered(page, 'horaInicio')).toBeNull();
+    expect(await offered(page, 'horaFin')).toBeNull();
+  });
+
+  test('has no accessibility violation, with the calendar open and after a sending too', async ({
+    page,
+    signIn,
+  }) => {
+    await wire(page);
+    await signIn();
+    await openJustificaciones(page);
+    await expect(bodyRows(page)).toHaveCount(2);
+    expect((await audit(page)).violations).toEqual([]);
+    await page.getByRole('button', { name: 'Elegir fecha en el calendario' }).click();
+    await expect(page.getByRole('dialog', { name: 'Calendario' }).getByRole('grid')).toBeVisible();
+    expect((await audit(page)).violations).toEqual([]);
+    await page.keyboard.press('Escape');
+    await expect(page.getByRole('dialog', { name: 'Calendario' })).toBeHidden();
+    await expect(page.getByRole('button', { name: 'Elegir fecha en el calendario' })).toBeFocused();
+    await field.fecha(page).fill(isoDay(new Date()));
+    await field.horaInicio(page).fill('07:00:00');
+    await field.horaFin(page).fill('08:00:00');
+    await field.detalle(page).fill('Cita médica.');
+    await sendButton(page).click();
+    await expect(page.getByRole('dialog')).toContainText('Excusa registrada correctamente');
+    expect((await audit(page)).violations).toEqual([]);
+  });
+});
