@@ -1,5 +1,7 @@
 import { render, screen } from '@testing-library/preact';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { URL_SERVICIOS } from '../session/rootValues';
+import { HOSTILE_HOST, HOSTILE_MARKUP } from '../test/hostileMarkup';
 import { sanitize, SafeHtml } from './SafeHtml';
 
 const probe = vi.fn();
@@ -152,5 +154,39 @@ describe('sanitize', () => {
     },
   ])('$name', ({ html, out }) => {
     expect(sanitize(html)).toBe(out);
+  });
+});
+
+describe('hostile markup from any service text', () => {
+  const ran = vi.fn();
+  (window as unknown as { hostileRan: () => void }).hostileRan = ran;
+  afterEach(() => ran.mockClear());
+
+  const NEVER_KEPT =
+    'script, iframe, object, embed, base, meta, link, form, style, template, noscript, foreignObject, button, picture, source';
+
+  it.each(HOSTILE_MARKUP)('$name: nothing runs and nothing points at another host', async ({ html }) => {
+    const element = shown(html);
+    element.querySelectorAll('a, b, div').forEach((node) => node.dispatchEvent(new Event('click')));
+    await new Promise((settled) => setTimeout(settled, 0));
+    expect(ran).not.toHaveBeenCalled();
+    expect(element.querySelector(NEVER_KEPT)).toBeNull();
+    for (const node of element.querySelectorAll('*')) {
+      for (const attribute of node.attributes) {
+        expect(attribute.name).not.toMatch(/^on/i);
+        expect(attribute.value).not.toMatch(/javascript:|data:/i);
+      }
+    }
+    expect(element.innerHTML).not.toContain(HOSTILE_HOST);
+  });
+
+  it.each([
+    { name: 'the service', src: `${URL_SERVICIOS}uploads/foto.png`, kept: true },
+    { name: "the app's own origin", src: 'images/logo.png', kept: true },
+    { name: 'another host', src: 'https://fotos.ajenas.example/a.png', kept: false },
+    { name: 'a protocol-relative address of another host', src: '//fotos.ajenas.example/a.png', kept: false },
+  ])('keeps a picture from $name: $kept', ({ src, kept }) => {
+    const picture = shown(`<img src="${src}" alt="foto">`).querySelector('img');
+    expect(picture?.hasAttribute('src')).toBe(kept);
   });
 });

@@ -1,4 +1,6 @@
 import createDOMPurify, { type Config, type DOMPurify } from 'dompurify';
+import { deployment } from '../config';
+import { URL_SERVICIOS } from '../session/rootValues';
 
 /**
  * What service markup may keep: DOMPurify's safe defaults, with template expressions ({{ }}, ${ }, <% %>)
@@ -7,9 +9,38 @@ import createDOMPurify, { type Config, type DOMPurify } from 'dompurify';
  */
 const CONFIG: Config = {
   SAFE_FOR_TEMPLATES: true,
-  FORBID_TAGS: ['style', 'form', 'input', 'button', 'select', 'option', 'textarea', 'dialog'],
-  FORBID_ATTR: ['id'],
+  FORBID_TAGS: [
+    'style',
+    'form',
+    'input',
+    'button',
+    'select',
+    'option',
+    'textarea',
+    'dialog',
+    'picture',
+    'source',
+  ],
+  FORBID_ATTR: ['id', 'srcset', 'ping', 'background', 'poster', 'formaction'],
 };
+
+/** Attributes that make the browser fetch something; only on links do they wait for a tap. */
+const LOADING = ['src', 'href', 'xlink:href'];
+const TAPPED = new Set(['A', 'AREA', 'a']);
+
+/** Pictures in service markup load from the service, the app's own origin or the deployment's hosts. */
+function allowedOrigins(): Set<string> {
+  return new Set([new URL(URL_SERVICIOS).origin, window.location.origin, ...deployment.pictureHosts]);
+}
+
+function loadsFromAllowedOrigin(address: string, origins: Set<string>): boolean {
+  try {
+    const url = new URL(address, window.location.href);
+    return (url.protocol === 'https:' || url.protocol === 'http:') && origins.has(url.origin);
+  } catch {
+    return false;
+  }
+}
 
 /** Inline styles keep only their alignment: callers use it for left-aligned blocks. */
 const ALIGNMENT = /^\s*text-align\s*:\s*(left|right|center|justify|start|end)\s*$/i;
@@ -34,11 +65,19 @@ function getPurifier(): DOMPurify {
     if (kept) data.attrValue = kept;
     else data.keepAttr = false;
   });
-  // A link from the service leaves the app for the system browser instead of replacing the app.
+  const origins = allowedOrigins();
   instance.addHook('afterSanitizeAttributes', (node) => {
-    if (node instanceof Element && node.tagName === 'A' && node.hasAttribute('href')) {
+    if (!(node instanceof Element)) return;
+    // A link from the service leaves the app for the system browser instead of replacing the app.
+    if (node.tagName === 'A' && node.hasAttribute('href')) {
       node.setAttribute('target', '_blank');
       node.setAttribute('rel', 'noopener noreferrer');
+    }
+    // Nothing else may fetch from a host of the service's choosing: no tracking pixels, no leaks.
+    for (const name of LOADING) {
+      const value = node.getAttribute(name);
+      if (value === null || (name !== 'src' && TAPPED.has(node.tagName))) continue;
+      if (!loadsFromAllowedOrigin(value, origins)) node.removeAttribute(name);
     }
   });
   purifier = instance;
