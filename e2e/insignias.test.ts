@@ -1,0 +1,193 @@
+import AxeBuilder from '@axe-core/playwright';
+import type { Page, Route } from '@playwright/test';
+import { loadDeployment } from '../deploy/deployment';
+import { createCipher } from '../protocol/cipher';
+import { decodeAnswer, decodeRequest, encodeAnswer, type RequestRecord } from '../protocol/envelope';
+import { CHILDLESS_PARENT, expect, test } from './fixtures';
+
+const deployment = loadDeployment();
+const cipher = createCipher(deployment.cipherPassphrase);
+const SOFIA = { id: 2001, nombre: 'Sofía Morales Pineda' };
+const TOMAS = { id: 2002, nombre: 'Tomás Morales Pineda' };
+const HOSTILE = '<img src=x onerror="window.__pwned=1">';
+
+/** The start prompts of the general screen ask for nothing here: they would cover this screen. */
+const PROMPT_QUERIES = new Set(['getNotificacionesPrematriculaPadre', 'getNotificacionesAsistenciasPadre']);
+
+type Interceptor = (record: RequestRecord, route: Route) => Promise<boolean> | boolean;
+
+interface Wire {
+  sent: RequestRecord[];
+  /** The service's decoded answers, newest last, by function. */
+  answers: Map<string, unknown[]>;
+}
+
+/** Records every request and answer, decrypted; an interceptor may answer a request itself. */
+async function wire(page: Page, intercept?: Interceptor): Promise<Wire> {
+  const recorded: Wire = { sent: [], answers: new Map() };
+  await page.route(`**${deployment.serviceUrl}`, async (route) => {
+    const record = await decodeRequest(cipher, route.request().postData() ?? '');
+    recorded.sent.push(record);
+    if (PROMPT_QUERIES.has(record.F)) return answerWith(route, []);
+    if (await intercept?.(record, route)) return;
+    const response = await route.fetch();
+    const body = await response.text();
+    if (response.status() === 200) {
+      recorded.answers.set(record.F, [
+        ...(recorded.answers.get(record.F) ?? []),
+        await decodeAnswer(cipher, body),
+      ]);
+    }
+    await route.fulfill({ response, body });
+  });
+  return recorded;
+}
+
+const answerWith = async (route: Route, value: unknown) =>
+  route.fulfill({ status: 200, contentType: 'application/json', body: await encodeAnswer(cipher, value) });
+
+const sentOf = (recorded: Wire, F: string) => recorded.sent.filter((record) => record.F === F);
+
+interface BadgeAnswer {
+  imagen: string;
+  nombre: string;
+  docente: string;
+  descripcion: string;
+  fecha: string;
+}
+
+async function openInsignias(page: Page): Promise<void> {
+  await page.goto('/#/dashboard/insignias');
+  await expect(page.getByRole('heading', { name: 'Insignias', level: 1 })).toBeVisible();
+}
+
+const table = (page: Page) => page.getByRole('table', { name: 'Insignias' });
+const bodyRows = (page: Page) => table(page).locator('tbody tr');
+
+test.describe('the observations screen', () => {
+  test('shows the first child’s badges in the answer’s order, with their pictures', async ({
+    page,
+    signIn,
+  }) => {
+    const recorded = await wire(page);
+    await signIn();
+    await openInsignias(page);
+    await expect(page.getByText('Ver las insignias otorgadas al estudiantes')).toBeVisible();
+    await expect(table(page).getByRole('columnheader')).toHaveText([
+      'Ícono',
+      'Tipo',
+      'Nombre',
+      'Descripción',
+      'Fecha',
+    ]);
+    await expect.poll(() => recorded.answers.get('getIncentivosEstudiante')?.length).toBe(1);
+    expect(sentOf(recorded, 'getIncentivosEstudiante')).toEqual([
+      {
+        M: 'Incentivo',
+        F: 'getIncentivosEstudiante',
+        anioLectivo: expect.anything(),
+        idEstudiante: SOFIA.id,
+        BD: deployment.tenantDb,
+      },
+    ]);
+    const badges = recorded.answers.get('getIncentivosEstudiante')?.[0] as BadgeAnswer[];
+    expect(badges.length).toBeGreaterThan(1);
+    await expect(bodyRows(page)).toHaveCount(badges.length);
+    for (const [index, badge] of badges.entries()) {
+      const cells = bodyRows(page).nth(index).getByRole('cell');
+      await expect(cells).toHaveText(['', badge.nombre, badge.docente, badge.descripcion, badge.fecha]);
+      const picture = cells.first().getByRole('img', { name: `Insignia ${badge.nombre}` });
+      // The address is used as the service gave it.
+      await expect(picture).toHaveAttribute('src', badge.imagen);
+      await expect(picture).toHaveJSProperty('width', 50);
+      await expect(picture).toHaveJSProperty('height', 50);
+      await expect(picture).toHaveCSS('border-radius', '3px');
+      await expect
+        .poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0))
+        .toBe(true);
+    }
+  });
+
+  test('another child’s badges replace all rows, and a late answer for the child before never shows', async ({
+    page,
+    signIn,
+  }) => {
+    let holdSofia = false;
+    const recorded = await wire(page, async (record, route) => {
+      if (record.F !== 'getIncentivosEstudiante' || record.idEstudiante !== SOFIA.id || !holdSofia)
+        return false;
+      const response = await route.fetch();
+      await expect.poll(() => sentOf(recorded, 'getIncentivosEstudiante').length).toBe(4);
+      await route.fulfill({ response });
+      return true;
+    });
+    await signIn();
+    await openInsignias(page);
+    await expect(bodyRows(page)).toHaveCount(3);
+    await page.getByLabel('Hijo').selectOption(TOMAS.nombre);
+    await expect(bodyRows(page)).toHaveCount(2);
+    await expect(table(page)).toContainText('Espíritu deportivo');
+    await expect(table(page)).not.toContainText('Excelencia académica');
+    holdSofia = true;
+    await page.getByLabel('Hijo').selectOption(SOFIA.nombre);
+    await page.getByLabel('Hijo').selectOption(TOMAS.nombre);
+    await expect.poll(() => sentOf(recorded, 'getIncentivosEstudiante').length).toBe(4);
+    await expect(bodyRows(page)).toHaveCount(2);
+    await expect(table(page)).not.toContainText('Excelencia académica');
+    expect(sentOf(recorded, 'getIncentivosEstudiante').map((r) => r.idEstudiante)).toEqual([
+      SOFIA.id,
+      TOMAS.id,
+      SOFIA.id,
+      TOMAS.id,
+    ]);
+  });
+
+  test('service text is sanitised, missing fields are empty cells, and a failure empties the table', async ({
+    page,
+    signIn,
+  }) => {
+    let answer: unknown = [{ nombre: `${HOSTILE}Puntualidad`, docente: null, fecha: '2026-03-02' }];
+    await wire(page, async (record, route) => {
+      if (record.F !== 'getIncentivosEstudiante') return false;
+      if (answer instanceof Error) await route.fulfill({ status: 500, body: '' });
+      else await answerWith(route, answer);
+      return true;
+    });
+    await signIn();
+    await openInsignias(page);
+    await expect(bodyRows(page).first().getByRole('cell')).toHaveText([
+      '',
+      'Puntualidad',
+      '',
+      '',
+      '2026-03-02',
+    ]);
+    expect(await page.evaluate(() => (window as { __pwned?: number }).__pwned)).toBeUndefined();
+    await expect(table(page)).not.toContainText(/undefined|null|NaN/);
+
+    answer = new Error('down');
+    await page.getByLabel('Hijo').selectOption(TOMAS.nombre);
+    await expect(table(page).getByText('Ningún dato disponible en esta tabla')).toBeVisible();
+  });
+
+  test('a parent without children asks for pupil 0 and sees an empty table', async ({ page, signIn }) => {
+    const recorded = await wire(page);
+    await signIn(CHILDLESS_PARENT);
+    await openInsignias(page);
+    await expect
+      .poll(() => sentOf(recorded, 'getIncentivosEstudiante'))
+      .toEqual([expect.objectContaining({ idEstudiante: 0 })]);
+    await expect(table(page).getByText('Ningún dato disponible en esta tabla')).toBeVisible();
+  });
+
+  test('has no accessibility violation', async ({ page, signIn }) => {
+    await wire(page);
+    await signIn();
+    await openInsignias(page);
+    await expect(bodyRows(page)).toHaveCount(3);
+    const results = await new AxeBuilder({ page })
+      .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice'])
+      .analyze();
+    expect(results.violations).toEqual([]);
+  });
+});
