@@ -1,64 +1,10 @@
 import { useMemo } from 'preact/hooks';
-import type { Id } from '../../../protocol/records';
 import { ChildSelector } from '../../ui/ChildSelector';
 import { DataTable } from '../../ui/DataTable/DataTable';
-import type { DataTableColumn } from '../../ui/DataTable/columns';
 import { PageHeader } from '../../ui/PageHeader';
-import { SafeHtml, markupText } from '../../ui/SafeHtml';
 import { useListaNotasCtrl } from './ListaNotasCtrl';
-import { OTROS_PERIODOS, type CeldaNota, type FilaMateria, type TablaNotas } from './tablaNotas';
+import { columnas } from './columnasNotas';
 import './notas.scss';
-
-type VerDetalle = (idPeriodo: Id, idMateria: Id) => void;
-
-function Celda({ celda, verDetalle }: { celda: CeldaNota; verDetalle: VerDetalle }) {
-  if (celda.kind === 'text') return <>{celda.text}</>;
-  return (
-    <button
-      type="button"
-      class="btn btn-link app-nota-link"
-      onClick={() => verDetalle(celda.idPeriodo, celda.idMateria)}
-    >
-      <SafeHtml as="span" html={celda.text} />
-    </button>
-  );
-}
-
-/** Subject, one column per period, the grades of periods without a column when there are any, total. */
-function columnas(tabla: TablaNotas, verDetalle: VerDetalle): DataTableColumn<FilaMateria>[] {
-  const periodos = tabla.periodos.map((periodo, index): DataTableColumn<FilaMateria> => ({
-    // Period names are service markup: the header shows their text.
-    header: markupText(periodo.nombre),
-    accessor: (fila) => markupText(fila.celdas[index]?.text ?? ''),
-    cell: (fila) => {
-      const celda = fila.celdas[index];
-      return celda ? <Celda celda={celda} verDetalle={verDetalle} /> : null;
-    },
-    class: 'app-nota',
-  }));
-  const otros: DataTableColumn<FilaMateria>[] = tabla.hayOtros
-    ? [
-        {
-          header: OTROS_PERIODOS,
-          accessor: (fila) => fila.otros.map((celda) => markupText(celda.text)).join(' '),
-          cell: (fila) =>
-            fila.otros.map((celda, index) => (
-              <span key={index} class="app-nota-otra">
-                <Celda celda={celda} verDetalle={verDetalle} />
-              </span>
-            )),
-          class: 'app-nota',
-          headerClass: 'app-nota',
-        },
-      ]
-    : [];
-  return [
-    { header: 'Materia', accessor: 'materia', html: true },
-    ...periodos,
-    ...otros,
-    { header: 'Total', accessor: 'total', class: 'app-nota app-nota-total', headerClass: 'app-nota' },
-  ];
-}
 
 /** The grades screen: the child selector and the chosen child's grades by subject and period. */
 export default function ListaNotas() {
