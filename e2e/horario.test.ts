@@ -1,0 +1,307 @@
+import AxeBuilder from '@axe-core/playwright';
+import type { Page, Route } from '@playwright/test';
+import { loadDeployment } from '../deploy/deployment';
+import { createCipher } from '../protocol/cipher';
+import { decodeRequest, encodeAnswer, type RequestRecord } from '../protocol/envelope';
+import { CHILDLESS_PARENT, expect, test } from './fixtures';
+
+const deployment = loadDeployment();
+const cipher = createCipher(deployment.cipherPassphrase);
+const HOSTILE = '<img src=x onerror="window.__pwned=1">';
+const SOFIA = 2001;
+const TOMAS = 2002;
+/** Lessons a week in the demo school: Sofía's Quinto A has five a day, Tomás's Segundo B four. */
+const SOFIA_LESSONS = 25;
+const TOMAS_LESSONS = 20;
+
+/** What a test does with one request: leave it to the service (false), or answer it itself (true). */
+type Interceptor = (record: RequestRecord, route: Route) => Promise<boolean> | boolean;
+
+/** The start prompts of the general screen ask for nothing here: they would cover this screen. */
+const PROMPT_QUERIES = new Set(['getNotificacionesPrematriculaPadre', 'getNotificacionesAsistenciasPadre']);
+
+/** Records every request the page posts, decrypted; an interceptor may answer one itself. */
+async function wire(page: Page, intercept?: Interceptor): Promise<RequestRecord[]> {
+  const sent: RequestRecord[] = [];
+  await page.route(`**${deployment.serviceUrl}`, async (route) => {
+    const record = await decodeRequest(cipher, route.request().postData() ?? '');
+    sent.push(record);
+    if (PROMPT_QUERIES.has(record.F)) return answerWith(route, []);
+    if (!(await intercept?.(record, route))) await route.continue();
+  });
+  return sent;
+}
+
+const answerWith = async (route: Route, value: unknown) =>
+  route.fulfill({ status: 200, contentType: 'application/json', body: await encodeAnswer(cipher, value) });
+
+/** Answers one operation with a value of the test's own. */
+const answering =
+  (F: string, value: unknown): Interceptor =>
+  async (record, route) => {
+    if (record.F !== F) return false;
+    await answerWith(route, value);
+    return true;
+  };
+
+const items = (page: Page) => page.locator('.horario-semana .fc-event');
+/** The week's column of a day, 0 for Monday … 6 for Sunday. */
+const column = (page: Page, index: number) =>
+  page.locator('.horario-semana .fc-timegrid-col.fc-day').nth(index);
+const selector = (page: Page) => page.getByRole('combobox', { name: 'Hijo' });
+const courses = (page: Page) => page.getByRole('table').filter({ hasText: 'CURSOS ESPECIALES' });
+const courseRows = (page: Page) => courses(page).locator('tbody tr');
+
+/** An audit once the windows have finished coming in: mid-animation colours are not the real ones. */
+async function audit(page: Page) {
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+  return new AxeBuilder({ page })
+    .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice'])
+    .analyze();
+}
+
+async function openHorario(page: Page): Promise<void> {
+  await page.goto('/#/dashboard/horario');
+  await expect(page.getByRole('heading', { name: /^Horario de Clases Año \d{4}$/ })).toBeVisible();
+}
+
+const slot = (nombre: string, dia: number | string, horaInicio: string, horaFin: string) => ({
+  nombre,
+  profesor: 'Marta Gil',
+  identificador: 'Aula 9',
+  horaInicio,
+  horaFin,
+  dia,
+  color: '#8E44AD',
+});
+
+test.describe('the timetable screen', () => {
+  test("shows the first child's week, Monday first, from 06:00 to 13:00, and the special courses", async ({
+    page,
+    signIn,
+  }) => {
+    const sent = await wire(page);
+    await signIn();
+    await openHorario(page);
+    await expect(page.getByText('Opción horario')).toBeVisible();
+    await expect(selector(page).locator('option:checked')).toHaveText('Sofía Morales Pineda');
+    await expect(page.locator('.horario-semana .fc-col-header-cell')).toHaveText([
+      'Lun',
+      'Mar',
+      'Mie',
+      'Jue',
+      'Vie',
+      'Sab',
+      'Dom',
+    ]);
+    await expect(items(page)).toHaveCount(SOFIA_LESSONS);
+    // No title, no buttons to leave the week, no all-day row.
+    await expect(page.locator('.horario-semana .fc-header-toolbar, .horario-semana button')).toHaveCount(0);
+    await expect(
+      page.locator('.horario-semana .fc-timegrid-all-day, .horario-semana .fc-daygrid-body'),
+    ).toHaveCount(0);
+    const times = page.locator('.horario-semana .fc-timegrid-slot-label[data-time]');
+    await expect(times.first()).toHaveAttribute('data-time', '06:00:00');
+    await expect(times.last()).toHaveAttribute('data-time', '12:30:00');
+    expect((await page.locator('.horario-semana').boundingBox())?.height).toBeCloseTo(500, 0);
+
+    // Monday to Friday, each lesson in its subject's colour with subject, teacher and room.
+    for (const day of [0, 1, 2, 3, 4]) await expect(column(page, day).locator('.fc-event')).toHaveCount(5);
+    for (const day of [5, 6]) await expect(column(page, day).locator('.fc-event')).toHaveCount(0);
+    const first = column(page, 0).locator('.fc-event').first();
+    await expect(first.locator('.horario-item-linea')).toHaveText(['Matemáticas', /\S/, 'Aula 204']);
+    await expect(first).toHaveCSS('background-color', 'rgb(58, 135, 173)');
+
+    await expect(courses(page).locator('thead tr')).toHaveText([
+      'CURSOS ESPECIALES',
+      'NombreDescripción (Horario,objetivo, etc)',
+    ]);
+    await expect(courseRows(page).locator('td:first-child')).toHaveText([
+      'Robótica educativa',
+      'Coro infantil',
+    ]);
+
+    const [hijos] = sent.filter((r) => r.F === 'getHijos');
+    expect(sent.filter((r) => r.M === 'Horario')).toEqual([
+      {
+        M: 'Horario',
+        F: 'getHorarioAlumno',
+        anioLectivo: hijos?.anioLectivo,
+        idAlumno: SOFIA,
+        BD: deployment.tenantDb,
+      },
+      { M: 'Horario', F: 'getCursosEspecialesEstudiante', idAlumno: SOFIA, BD: deployment.tenantDb },
+    ]);
+  });
+
+  test("shows a lesson's details in the message dialog", async ({ page, signIn }) => {
+    await wire(page);
+    await signIn();
+    await openHorario(page);
+    const first = column(page, 0).locator('.fc-event').first();
+    const teacher = (await first.locator('.horario-item-linea').nth(1).textContent()) ?? '';
+    await first.click();
+    const dialog = page.getByRole('dialog', { name: 'Información' });
+    await expect(dialog.locator('.modal-body')).toHaveText(
+      `Materia : Matemáticas Profesor : ${teacher} Salon : Aula 204 Horario : Lun de 07:00:00 a 08:00:00`,
+      { useInnerText: true },
+    );
+    await dialog.getByRole('button', { name: 'Aceptar' }).click();
+    await expect(dialog).toBeHidden();
+  });
+
+  test("another child's week replaces the first one's, and back again", async ({ page, signIn }) => {
+    const sent = await wire(page);
+    await signIn();
+    await openHorario(page);
+    await expect(items(page)).toHaveCount(SOFIA_LESSONS);
+    await selector(page).selectOption({ label: 'Tomás Morales Pineda' });
+    await expect(items(page)).toHaveCount(TOMAS_LESSONS);
+    await expect(items(page).filter({ hasText: 'Educación Artística' })).toHaveCount(3);
+    await expect(items(page).filter({ hasText: 'Aula 204' })).toHaveCount(0);
+    await expect(courseRows(page)).toHaveText(['NO POSEE CURSOS ESPECIALES']);
+    await selector(page).selectOption({ label: 'Sofía Morales Pineda' });
+    await expect(items(page)).toHaveCount(SOFIA_LESSONS);
+    await expect(items(page).filter({ hasText: 'Educación Artística' })).toHaveCount(0);
+    await expect(courseRows(page)).toHaveCount(2);
+    expect(sent.filter((r) => r.F === 'getHorarioAlumno').map((r) => r.idAlumno)).toEqual([
+      SOFIA,
+      TOMAS,
+      SOFIA,
+    ]);
+    expect(sent.filter((r) => r.F === 'getCursosEspecialesEstudiante').map((r) => r.idAlumno)).toEqual([
+      SOFIA,
+      TOMAS,
+      SOFIA,
+    ]);
+  });
+
+  test('drops a week that arrives after another child was chosen', async ({ page, signIn }) => {
+    let release: () => void = () => {};
+    const held = new Promise<void>((done) => (release = done));
+    let lateAnswered = false;
+    await wire(page, async (record, route) => {
+      if (record.F !== 'getHorarioAlumno' || record.idAlumno !== SOFIA) return false;
+      await held;
+      await route.continue();
+      lateAnswered = true;
+      return true;
+    });
+    await signIn();
+    await openHorario(page);
+    await expect(selector(page).locator('option')).toHaveCount(2);
+    await selector(page).selectOption({ label: 'Tomás Morales Pineda' });
+    await expect(items(page)).toHaveCount(TOMAS_LESSONS);
+    release();
+    await expect.poll(() => lateAnswered).toBe(true);
+    await expect(courseRows(page)).toHaveText(['NO POSEE CURSOS ESPECIALES']);
+    await expect(items(page)).toHaveCount(TOMAS_LESSONS);
+    await expect(items(page).filter({ hasText: 'Aula 204' })).toHaveCount(0);
+  });
+
+  test('places Sunday last and shows only what falls between 06:00 and 13:00', async ({ page, signIn }) => {
+    await wire(
+      page,
+      answering('getHorarioAlumno', [
+        slot('Domingo', 0, '08:00:00', '09:00:00'),
+        slot('Temprano', '2', '05:00:00', '07:00:00'),
+        slot('Tarde', 3, '14:00:00', '15:00:00'),
+        slot('Sábado', '6', '9:00', '9:45'),
+      ]),
+    );
+    await signIn();
+    await openHorario(page);
+    await expect(column(page, 6).locator('.fc-event')).toHaveText('DomingoMarta GilAula 9');
+    await expect(column(page, 5).locator('.fc-event')).toHaveText('SábadoMarta GilAula 9');
+    // The early lesson starts at the top of the grid: only its part after 06:00 is drawn.
+    const grid = await page.locator('.horario-semana .fc-timegrid-body').boundingBox();
+    const early = await column(page, 1).locator('.fc-event').boundingBox();
+    expect(early?.y).toBeCloseTo(grid?.y ?? 0, -1);
+    await expect(items(page).filter({ hasText: 'Tarde' })).toHaveCount(0);
+
+    await column(page, 6).locator('.fc-event').click();
+    await expect(page.getByRole('dialog').getByText('Dom de 08:00:00 a 09:00:00')).toBeVisible();
+    await page.getByRole('button', { name: 'Aceptar' }).click();
+    await column(page, 5).locator('.fc-event').click();
+    await expect(page.getByRole('dialog').getByText('Sab de 9:00 a 9:45')).toBeVisible();
+  });
+
+  test('a failed week stays empty and failed courses show no rows, without a message', async ({
+    page,
+    signIn,
+  }) => {
+    await wire(page, async (record, route) => {
+      if (record.F !== 'getHorarioAlumno' && record.F !== 'getCursosEspecialesEstudiante') return false;
+      await route.fulfill({ status: 500, body: '' });
+      return true;
+    });
+    await signIn();
+    await openHorario(page);
+    await expect(selector(page).locator('option')).toHaveCount(2);
+    await expect(page.locator('.horario-semana .fc-col-header-cell')).toHaveCount(7);
+    await expect(items(page)).toHaveCount(0);
+    await expect(courseRows(page)).toHaveCount(0);
+    await expect(page.getByText('NO POSEE CURSOS ESPECIALES')).toHaveCount(0);
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+  });
+
+  test('a parent without children sees an empty selector and no courses', async ({ page, signIn }) => {
+    const sent = await wire(page);
+    await signIn(CHILDLESS_PARENT);
+    await openHorario(page);
+    await expect(courseRows(page)).toHaveText(['NO POSEE CURSOS ESPECIALES']);
+    await expect(selector(page).locator('option')).toHaveCount(0);
+    await expect(items(page)).toHaveCount(0);
+    expect(sent.filter((r) => r.M === 'Horario').map((r) => [r.F, r.idAlumno])).toEqual([
+      ['getHorarioAlumno', 0],
+      ['getCursosEspecialesEstudiante', 0],
+    ]);
+  });
+
+  test('runs no markup of the service in the week, the dialog or the courses', async ({ page, signIn }) => {
+    await wire(page, async (record, route) => {
+      if (record.F === 'getHorarioAlumno') {
+        await answerWith(route, [
+          {
+            ...slot(`Física${HOSTILE}`, 1, '07:00:00', '08:00:00'),
+            profesor: `Marta${HOSTILE}`,
+            identificador: `Aula${HOSTILE}`,
+          },
+        ]);
+        return true;
+      }
+      if (record.F === 'getCursosEspecialesEstudiante') {
+        await answerWith(route, [{ nombre: `Coro${HOSTILE}`, descripcion: `Viernes${HOSTILE}` }]);
+        return true;
+      }
+      return false;
+    });
+    await signIn();
+    await openHorario(page);
+    await expect(courseRows(page).getByRole('cell')).toHaveText([`Coro${HOSTILE}`, `Viernes${HOSTILE}`]);
+    await expect(items(page).locator('.horario-item-linea')).toHaveText([
+      `Física${HOSTILE}`,
+      `Marta${HOSTILE}`,
+      `Aula${HOSTILE}`,
+    ]);
+    await items(page).click();
+    await expect(page.getByRole('dialog').locator('.modal-body')).toHaveText(
+      'Materia : Física Profesor : Marta Salon : Aula Horario : Lun de 07:00:00 a 08:00:00',
+      { useInnerText: true },
+    );
+    expect(await page.locator('[onerror]').count()).toBe(0);
+    expect(await page.evaluate(() => (window as { __pwned?: number }).__pwned)).toBeUndefined();
+  });
+
+  test('has no accessibility violation, with the slot dialog open too', async ({ page, signIn }) => {
+    await wire(page);
+    await signIn();
+    await openHorario(page);
+    await expect(items(page)).toHaveCount(SOFIA_LESSONS);
+    await expect(courseRows(page)).toHaveCount(2);
+    expect((await audit(page)).violations).toEqual([]);
+    await items(page).first().click();
+    await expect(page.getByRole('dialog', { name: 'Información' })).toBeVisible();
+    expect((await audit(page)).violations).toEqual([]);
+  });
+});
