@@ -1,16 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import {
-  excuseRequest,
   GOOD_EXCUSE,
   CHILDLESS,
   DEMO,
   OTHER_PUPIL,
   SOFIA,
-  YEAR,
   eventId,
   firstActivity,
   freshSchool,
 } from './test/freshSchool';
+import { request, statisticRequest } from './test/requests';
 import type { Database } from 'better-sqlite3';
 
 interface Case {
@@ -20,187 +19,132 @@ interface Case {
   asChildless?: boolean;
 }
 
-const excuse = (data: Record<string, unknown>) => excuseRequest({ ...GOOD_EXCUSE, ...data });
+const excuse = (data: Record<string, unknown>) =>
+  request('registrarExcusa', { data: { ...GOOD_EXCUSE, ...data } });
 
 const cases: Case[] = [
   {
     name: "another parent's children",
-    record: { M: 'Usuario', F: 'getHijos', idPadre: CHILDLESS.id, anioLectivo: YEAR },
+    record: request('getHijos', { idPadre: CHILDLESS.id }),
   },
   {
     name: "the demo parent's children, asked by the other parent",
-    record: { M: 'Usuario', F: 'getHijos', idPadre: DEMO.id, anioLectivo: YEAR },
+    record: request('getHijos'),
     asChildless: true,
   },
-  { name: "another parent's profile", record: { M: 'Usuario', F: 'getUsuario', id: CHILDLESS.id } },
+  { name: "another parent's profile", record: request('getUsuario', { id: CHILDLESS.id }) },
   {
     name: "another parent's password",
-    record: { M: 'Usuario', F: 'cambiarContrasena', idUsuario: CHILDLESS.id, pA: CHILDLESS.pass, pN: 'x1' },
+    record: request('cambiarContrasena', { idUsuario: CHILDLESS.id, pA: CHILDLESS.pass, pN: 'x1' }),
   },
   {
     name: 'a push registration for another parent',
-    record: { M: 'GCM', F: 'registrar', androidId: 'web-x', idUsuario: CHILDLESS.id },
+    record: request('registrarGcm', { androidId: 'web-x', idUsuario: CHILDLESS.id }),
   },
   {
     name: "another parent's calendar",
-    record: { M: 'Evento', F: 'getEventosPadre', anioLectivo: YEAR, idUsuario: CHILDLESS.id },
+    record: request('getEventosPadre', { idUsuario: CHILDLESS.id }),
   },
   {
     name: 'marking an event read for another parent',
-    record: { M: 'Evento', F: 'visto', id: 5001, user: CHILDLESS.id },
+    record: request('visto', { user: CHILDLESS.id }),
   },
   {
     name: 'marking read an event of a class the parent has no child in',
-    record: (db) => ({
-      M: 'Evento',
-      F: 'visto',
-      id: eventId(db, 'Salida pedagógica al Museo de Ciencias'),
-      user: CHILDLESS.id,
-    }),
+    record: (db) =>
+      request('visto', { id: eventId(db, 'Salida pedagógica al Museo de Ciencias'), user: CHILDLESS.id }),
     asChildless: true,
   },
   {
     name: 'marking read an event that does not exist',
-    record: { M: 'Evento', F: 'visto', id: 999_999, user: DEMO.id },
+    record: request('visto', { id: 999_999 }),
   },
   {
     name: "another parent's pre-enrolment questions",
-    record: {
-      M: 'Prematricula',
-      F: 'getNotificacionesPrematriculaPadre',
-      anioLectivo: YEAR,
-      idPadre: CHILDLESS.id,
-    },
+    record: request('getNotificacionesPrematriculaPadre', { idPadre: CHILDLESS.id }),
   },
   {
     name: "answering another family's pre-enrolment question",
-    record: {
-      M: 'Prematricula',
-      F: 'registrarRespuestaPrematricula',
-      idNotificacionPrematricula: 81,
-      estado: 1,
-    },
+    record: request('registrarRespuestaPrematricula'),
     asChildless: true,
   },
   {
     name: "another parent's absence notices",
-    record: { M: 'Asistencia', F: 'getNotificacionesAsistenciasPadre', idPadre: CHILDLESS.id },
+    record: request('getNotificacionesAsistenciasPadre', { idPadre: CHILDLESS.id }),
   },
   {
     name: "settling another family's absence notice",
-    record: { M: 'Asistencia', F: 'actualizarEstadoNotificacion', idNotificacionAsisitencia: 91, estado: 1 },
+    record: request('actualizarEstadoNotificacion'),
     asChildless: true,
   },
   {
     name: "another parent's notifications",
-    record: { M: 'Notificacion', F: 'eventosActividadesPadre', anioLectivo: YEAR, idPadre: CHILDLESS.id },
+    record: request('eventosActividadesPadre', { idPadre: CHILDLESS.id }),
   },
   {
     name: "an activity detail asked with a pupil's id instead of the parent's",
-    record: (db) => ({
-      M: 'Notificacion',
-      F: 'getDetalle',
-      idAlumno: SOFIA.id,
-      idEvento: firstActivity(db, 11),
-    }),
+    record: (db) => request('getDetalle', { idAlumno: SOFIA.id, idEvento: firstActivity(db, 11) }),
   },
   {
     name: 'the detail of an activity of another class',
-    record: (db) => ({
-      M: 'Notificacion',
-      F: 'getDetalle',
-      idAlumno: CHILDLESS.id,
-      idEvento: firstActivity(db, 11),
-    }),
+    record: (db) => request('getDetalle', { idAlumno: CHILDLESS.id, idEvento: firstActivity(db, 11) }),
     asChildless: true,
   },
   {
     name: "another family's timetable",
-    record: { M: 'Horario', F: 'getHorarioAlumno', anioLectivo: YEAR, idAlumno: OTHER_PUPIL.id },
+    record: request('getHorarioAlumno', { idAlumno: OTHER_PUPIL.id }),
   },
   {
     name: "another family's special courses",
-    record: { M: 'Horario', F: 'getCursosEspecialesEstudiante', idAlumno: OTHER_PUPIL.id },
+    record: request('getCursosEspecialesEstudiante', { idAlumno: OTHER_PUPIL.id }),
   },
   {
     name: "another family's grades",
-    record: {
-      M: 'Nota',
-      F: 'getDetalleNotasEstudiante',
-      idAlumno: OTHER_PUPIL.id,
-      idSalon: 11,
-      anioLectivo: YEAR,
-    },
+    record: request('getDetalleNotasEstudiante', { idAlumno: OTHER_PUPIL.id, idSalon: 11 }),
   },
   {
     name: "another family's graded activities",
-    record: {
-      M: 'Nota',
-      F: 'getDetalleNotas2',
-      idMateria: 21,
-      anioLectivo: YEAR,
-      idSalon: 11,
-      idAlumno: OTHER_PUPIL.id,
-      idPeriodo: 31,
-    },
+    record: request('getDetalleNotas2', { idSalon: 11, idAlumno: OTHER_PUPIL.id }),
   },
   {
     name: "the demo children's grades, asked by the other parent",
-    record: { M: 'Nota', F: 'getDetalleNotasEstudiante', idAlumno: SOFIA.id, idSalon: 11, anioLectivo: YEAR },
+    record: request('getDetalleNotasEstudiante'),
     asChildless: true,
   },
   {
     name: "another role's statistics",
-    record: { M: 'Estadisticas', F: 'getListaEstadisticas', tipoUsuario: 3 },
+    record: request('getListaEstadisticas', { tipoUsuario: 3 }),
   },
   {
     name: "another family's statistics selectors",
-    record: { M: 'Estadisticas', F: 'getDataEstadisticas', idEstudiante: OTHER_PUPIL.id, anioLectivo: YEAR },
+    record: request('getDataEstadisticas', { idEstudiante: OTHER_PUPIL.id }),
   },
   {
     name: "a statistic of another family's pupil",
-    record: {
-      M: 'Estadisticas',
-      F: 'getActividadesPorResponder',
-      idEstudiante: OTHER_PUPIL.id,
-      anioLectivo: YEAR,
-      idPadre: DEMO.id,
-    },
+    record: statisticRequest('getActividadesPorResponder', { idEstudiante: OTHER_PUPIL.id }),
   },
   {
     name: "a statistic of another parent's children",
-    record: {
-      M: 'Estadisticas',
-      F: 'getPromedioGeneralHijos',
-      idEstudiante: SOFIA.id,
-      anioLectivo: YEAR,
-      idPeriodo: 31,
-      idPadre: CHILDLESS.id,
-    },
+    record: statisticRequest('getPromedioGeneralHijos', { idPadre: CHILDLESS.id }),
   },
   {
     name: "another family's excuses",
-    record: { M: 'Excusa', F: 'listar', anioLectivo: YEAR, idAlumno: OTHER_PUPIL.id },
+    record: request('listarExcusas', { idAlumno: OTHER_PUPIL.id }),
   },
   { name: "an excuse for another family's pupil", record: excuse({ idAlumno: OTHER_PUPIL.id }) },
   { name: "an excuse sent in another parent's name", record: excuse({ idPadre: CHILDLESS.id }) },
   { name: 'an excuse for pupil 0', record: excuse({ idAlumno: 0 }) },
   {
     name: "another family's badges",
-    record: { M: 'Incentivo', F: 'getIncentivosEstudiante', anioLectivo: YEAR, idEstudiante: OTHER_PUPIL.id },
+    record: request('getIncentivosEstudiante', { idEstudiante: OTHER_PUPIL.id }),
   },
   {
     name: "another family's record sheet",
-    record: { M: 'HojaVida', F: 'armarPdfHV', id_estudiante: OTHER_PUPIL.id },
+    record: request('armarPdfHV', { id_estudiante: OTHER_PUPIL.id }),
   },
   {
     name: "another family's teachers",
-    record: {
-      M: 'HojaVida',
-      F: 'getProfesoresPorEstudiante',
-      idEstudiante: OTHER_PUPIL.id,
-      anioLectivo: YEAR,
-    },
+    record: request('getProfesoresPorEstudiante', { idEstudiante: OTHER_PUPIL.id }),
   },
 ];
 

@@ -1,16 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import { createCipher } from '../protocol/cipher';
 import {
-  DEMO,
   excuseRequest,
   GOOD_EXCUSE,
-  SOFIA,
   TENANT,
   YEAR,
   cipher,
   freshSchool,
   type TestSchool,
 } from './test/freshSchool';
+import { request, statisticRequest } from './test/requests';
 
 const encrypted = async (value: unknown) =>
   JSON.stringify({ dataEncrypt: await cipher.encrypt(JSON.stringify(value)) });
@@ -112,78 +111,70 @@ describe('members that are missing or of the wrong type', () => {
   it.each([
     {
       name: 'a missing parent id',
-      record: { M: 'Usuario', F: 'getHijos', anioLectivo: YEAR },
+      record: request('getHijos', { idPadre: undefined }),
       error: '"idPadre" is required',
     },
     {
       name: 'a parent id that is a word',
-      record: { M: 'Usuario', F: 'getHijos', idPadre: 'uno' },
+      record: request('getHijos', { idPadre: 'uno' }),
       error: '"idPadre" must be an id: a whole number or its decimal text',
     },
     {
       name: 'a parent id with a fraction',
-      record: { M: 'Usuario', F: 'getHijos', idPadre: 1001.5 },
+      record: request('getHijos', { idPadre: 1001.5 }),
       error: '"idPadre" must be an id: a whole number or its decimal text',
     },
     {
       name: 'a negative parent id',
-      record: { M: 'Usuario', F: 'getHijos', idPadre: -1001 },
+      record: request('getHijos', { idPadre: -1001 }),
       error: '"idPadre" must be an id: a whole number or its decimal text',
     },
     {
       name: 'a parent id in a list',
-      record: { M: 'Usuario', F: 'getHijos', idPadre: [1001] },
+      record: request('getHijos', { idPadre: [1001] }),
       error: '"idPadre" must be an id: a whole number or its decimal text',
     },
     {
       name: 'a year that is a word',
-      record: { M: 'Usuario', F: 'getHijos', idPadre: DEMO.id, anioLectivo: 'dos mil' },
+      record: request('getHijos', { anioLectivo: 'dos mil' }),
       error: '"anioLectivo" must be a year such as 2026',
     },
     {
       name: 'an event read without its id',
-      record: { M: 'Evento', F: 'visto', user: DEMO.id },
+      record: request('visto', { id: undefined }),
       error: '"id" is required',
     },
     {
       name: 'a pre-enrolment answer other than 0 or 1',
-      record: {
-        M: 'Prematricula',
-        F: 'registrarRespuestaPrematricula',
-        idNotificacionPrematricula: 81,
-        estado: 2,
-      },
+      record: request('registrarRespuestaPrematricula', { estado: 2 }),
       error: '"estado" must be one of 0, 1',
     },
     {
       name: "an absence answer under the id's usual spelling",
-      record: { M: 'Asistencia', F: 'actualizarEstadoNotificacion', idNotificacionAsistencia: 91, estado: 1 },
+      record: request('actualizarEstadoNotificacion', {
+        idNotificacionAsisitencia: undefined,
+        idNotificacionAsistencia: 91,
+      }),
       error: '"idNotificacionAsisitencia" is required',
     },
     {
       name: 'a new password that is a record',
-      record: { M: 'Usuario', F: 'cambiarContrasena', idUsuario: DEMO.id, pA: DEMO.pass, pN: { a: 1 } },
+      record: request('cambiarContrasena', { pN: { a: 1 } }),
       error: '"pN" must be a text',
     },
     {
       name: 'a push registration without a device',
-      record: { M: 'GCM', F: 'registrar', idUsuario: DEMO.id },
+      record: request('registrarGcm', { androidId: undefined }),
       error: '"androidId" is required',
     },
     {
       name: 'a statistic that needs a period, without one',
-      record: {
-        M: 'Estadisticas',
-        F: 'getPromedioPorMateria',
-        idEstudiante: SOFIA.id,
-        anioLectivo: YEAR,
-        idPadre: DEMO.id,
-      },
+      record: statisticRequest('getPromedioPorMateria', { idPeriodo: undefined, idMateria: undefined }),
       error: '"idPeriodo" is required',
     },
     {
       name: 'an excuse without its form',
-      record: { M: 'Excusa', F: 'registrarExcusa' },
+      record: request('registrarExcusa', { data: undefined }),
       error: '"data" is required',
     },
     {
@@ -193,7 +184,7 @@ describe('members that are missing or of the wrong type', () => {
     },
     {
       name: 'an excuse with its members at the top level',
-      record: { M: 'Excusa', F: 'registrarExcusa', ...goodExcuse },
+      record: request('registrarExcusa', { data: undefined, ...goodExcuse }),
       error: '"data" is required',
     },
     {

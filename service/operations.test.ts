@@ -1,16 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { STATISTIC_SHAPES } from '../protocol/operations';
-import {
-  CHILDLESS,
-  DEMO,
-  excuseRequest,
-  GOOD_EXCUSE,
-  SOFIA,
-  TOMAS,
-  YEAR,
-  freshSchool,
-  rows,
-} from './test/freshSchool';
+import { CHILDLESS, DEMO, GOOD_EXCUSE, TOMAS, YEAR, freshSchool, rows } from './test/freshSchool';
+import { request, statisticRequest, VALID_MEMBERS } from './test/requests';
 
 const PRIVATE_ADDRESS = /^privado\/[0-9a-f]{32}\.pdf$/;
 
@@ -73,7 +64,7 @@ interface Case {
 const cases: Case[] = [
   {
     name: '"Usuario"/"getHijos" lists the two children with their class and school day',
-    record: { M: 'Usuario', F: 'getHijos', idPadre: DEMO.id, anioLectivo: YEAR },
+    record: request('getHijos'),
     check: (answer) =>
       expect(answer).toEqual([
         {
@@ -94,17 +85,17 @@ const cases: Case[] = [
   },
   {
     name: '"Usuario"/"getHijos" takes ids and the year as decimal texts, as the app sends them after a restart',
-    record: { M: 'Usuario', F: 'getHijos', idPadre: String(DEMO.id), anioLectivo: String(YEAR) },
+    record: request('getHijos', { idPadre: String(DEMO.id), anioLectivo: String(YEAR) }),
     check: (answer) => expect(list(answer).map((child) => child.id)).toEqual([2001, 2002]),
   },
   {
     name: '"Usuario"/"getHijos" without a school year answers for the current one',
-    record: { M: 'Usuario', F: 'getHijos', idPadre: DEMO.id },
+    record: request('getHijos', { anioLectivo: undefined }),
     check: (answer) => expect(list(answer)).toHaveLength(2),
   },
   {
     name: '"Usuario"/"getUsuario" gives the profile as the first element of `usuario`',
-    record: { M: 'Usuario', F: 'getUsuario', id: DEMO.id },
+    record: request('getUsuario'),
     check: (answer) =>
       expect((answer as { usuario: unknown[] }).usuario[0]).toMatchObject({
         fecha_nacimiento: '1984-03-17',
@@ -115,27 +106,22 @@ const cases: Case[] = [
   },
   {
     name: '"Usuario"/"cambiarContrasena" answers rta true for the right current password',
-    record: { M: 'Usuario', F: 'cambiarContrasena', idUsuario: DEMO.id, pA: DEMO.pass, pN: 'Nueva.Clave.1' },
+    record: request('cambiarContrasena'),
     check: (answer) => expect(answer).toEqual({ rta: true }),
   },
   {
     name: '"Usuario"/"cambiarContrasena" answers rta false and error -1 for a wrong current password',
-    record: { M: 'Usuario', F: 'cambiarContrasena', idUsuario: DEMO.id, pA: 'otra', pN: 'Nueva.Clave.1' },
+    record: request('cambiarContrasena', { pA: 'otra' }),
     check: (answer) => expect(answer).toEqual({ rta: false, error: -1 }),
   },
   {
     name: '"GCM"/"registrar" answers the number 0 when it accepts the device',
-    record: {
-      M: 'GCM',
-      F: 'registrar',
-      androidId: 'web-0123456789abcdef0123456789abcdef',
-      idUsuario: DEMO.id,
-    },
+    record: request('registrarGcm'),
     check: (answer) => expect(answer).toBe(0),
   },
   {
     name: '"Evento"/"getEventosPadre" lists events and activities with every calendar field',
-    record: { M: 'Evento', F: 'getEventosPadre', anioLectivo: YEAR, idUsuario: DEMO.id },
+    record: request('getEventosPadre'),
     check: (answer) => {
       const events = list(answer);
       expect(events.length).toBeGreaterThan(20);
@@ -147,7 +133,7 @@ const cases: Case[] = [
   },
   {
     name: '"Evento"/"getEventosPadre" places events with a time on the day and time, activities on the day',
-    record: { M: 'Evento', F: 'getEventosPadre', anioLectivo: YEAR, idUsuario: DEMO.id },
+    record: request('getEventosPadre'),
     check: (answer) => {
       const events = list(answer);
       const today = events.find((e) => e.title === 'Izada de bandera');
@@ -164,17 +150,12 @@ const cases: Case[] = [
   },
   {
     name: '"Evento"/"visto" answers true',
-    record: { M: 'Evento', F: 'visto', id: 5001, user: DEMO.id },
+    record: request('visto'),
     check: (answer) => expect(answer).toBe(true),
   },
   {
     name: '"Prematricula"/"getNotificacionesPrematriculaPadre" puts one question per child',
-    record: {
-      M: 'Prematricula',
-      F: 'getNotificacionesPrematriculaPadre',
-      anioLectivo: YEAR,
-      idPadre: DEMO.id,
-    },
+    record: request('getNotificacionesPrematriculaPadre'),
     check: (answer) =>
       expect(answer).toEqual([
         { idNotificacionPrematricula: 81, nombre: 'Sofía', apellido: 'Morales Pineda' },
@@ -183,17 +164,12 @@ const cases: Case[] = [
   },
   {
     name: '"Prematricula"/"registrarRespuestaPrematricula" answers true',
-    record: {
-      M: 'Prematricula',
-      F: 'registrarRespuestaPrematricula',
-      idNotificacionPrematricula: 81,
-      estado: 1,
-    },
+    record: request('registrarRespuestaPrematricula'),
     check: (answer) => expect(answer).toBe(true),
   },
   {
     name: '"Asistencia"/"getNotificacionesAsistenciasPadre" joins pupil, date and subject with "~_~"',
-    record: { M: 'Asistencia', F: 'getNotificacionesAsistenciasPadre', idPadre: DEMO.id },
+    record: request('getNotificacionesAsistenciasPadre'),
     check: (answer) => {
       expect(list(answer)).toHaveLength(1);
       expect(list(answer)[0]).toEqual({
@@ -204,12 +180,12 @@ const cases: Case[] = [
   },
   {
     name: '"Asistencia"/"actualizarEstadoNotificacion" answers true',
-    record: { M: 'Asistencia', F: 'actualizarEstadoNotificacion', idNotificacionAsisitencia: 91, estado: 1 },
+    record: request('actualizarEstadoNotificacion'),
     check: (answer) => expect(answer).toBe(true),
   },
   {
     name: '"Notificacion"/"eventosActividadesPadre" gives rows with `fin`, with and without a support file',
-    record: { M: 'Notificacion', F: 'eventosActividadesPadre', anioLectivo: YEAR, idPadre: DEMO.id },
+    record: request('eventosActividadesPadre'),
     check: (answer) => {
       const notices = list(answer);
       for (const notice of notices) expect(keys(notice)).toEqual(NOTIFICATION_FIELDS);
@@ -222,12 +198,7 @@ const cases: Case[] = [
   },
   {
     name: '"Notificacion"/"getDetalle" gives the activity detail as the first element of a list',
-    record: {
-      M: 'Notificacion',
-      F: 'getDetalle',
-      idAlumno: DEMO.id,
-      idEvento: 5016 /* Quinto A's first activity */,
-    },
+    record: request('getDetalle'),
     check: (answer) => {
       const [detail] = list(answer);
       expect(keys(detail)).toEqual(
@@ -249,7 +220,7 @@ const cases: Case[] = [
   },
   {
     name: '"Horario"/"getHorarioAlumno" gives five lessons a day, Monday to Friday, each in its subject colour',
-    record: { M: 'Horario', F: 'getHorarioAlumno', anioLectivo: YEAR, idAlumno: SOFIA.id },
+    record: request('getHorarioAlumno'),
     check: (answer) => {
       const slots = list(answer);
       expect(slots).toHaveLength(25);
@@ -267,24 +238,18 @@ const cases: Case[] = [
   },
   {
     name: '"Horario"/"getCursosEspecialesEstudiante" lists Sofía\'s special courses',
-    record: { M: 'Horario', F: 'getCursosEspecialesEstudiante', idAlumno: SOFIA.id },
+    record: request('getCursosEspecialesEstudiante'),
     check: (answer) =>
       expect(list(answer).map((c) => c.nombre)).toEqual(['Robótica educativa', 'Coro infantil']),
   },
   {
     name: '"Horario"/"getCursosEspecialesEstudiante" gives an empty list for Tomás, who has none',
-    record: { M: 'Horario', F: 'getCursosEspecialesEstudiante', idAlumno: TOMAS.id },
+    record: request('getCursosEspecialesEstudiante', { idAlumno: TOMAS.id }),
     check: (answer) => expect(answer).toEqual([]),
   },
   {
     name: '"Nota"/"getDetalleNotasEstudiante" lists four periods and a grade row per subject and period',
-    record: {
-      M: 'Nota',
-      F: 'getDetalleNotasEstudiante',
-      idAlumno: SOFIA.id,
-      idSalon: SOFIA.idSalon,
-      anioLectivo: YEAR,
-    },
+    record: request('getDetalleNotasEstudiante'),
     check: (answer) => {
       const { periodos, data } = answer as { periodos: unknown[]; data: Array<Record<string, unknown>> };
       expect(periodos).toEqual([
@@ -302,15 +267,7 @@ const cases: Case[] = [
   },
   {
     name: '"Nota"/"getDetalleNotas2" lists the graded activities behind one grade',
-    record: {
-      M: 'Nota',
-      F: 'getDetalleNotas2',
-      idMateria: 21,
-      anioLectivo: YEAR,
-      idSalon: 11,
-      idAlumno: SOFIA.id,
-      idPeriodo: 31,
-    },
+    record: request('getDetalleNotas2'),
     check: (answer) => {
       const activities = list(answer);
       expect(activities).toHaveLength(2);
@@ -326,7 +283,7 @@ const cases: Case[] = [
   },
   {
     name: '"Estadisticas"/"getListaEstadisticas" offers every statistic with its three flags',
-    record: { M: 'Estadisticas', F: 'getListaEstadisticas', tipoUsuario: '2' },
+    record: request('getListaEstadisticas', { tipoUsuario: '2' }),
     check: (answer) => {
       const entries = list(answer);
       for (const entry of entries) {
@@ -348,7 +305,7 @@ const cases: Case[] = [
   },
   {
     name: '"Estadisticas"/"getDataEstadisticas" gives the periods and the child\'s subjects',
-    record: { M: 'Estadisticas', F: 'getDataEstadisticas', idEstudiante: SOFIA.id, anioLectivo: YEAR },
+    record: request('getDataEstadisticas'),
     check: (answer) => {
       const { periodos, materias } = answer as { periodos: unknown[]; materias: Array<{ nombre: string }> };
       expect(periodos).toHaveLength(4);
@@ -364,7 +321,7 @@ const cases: Case[] = [
   },
   {
     name: '"Excusa"/"listar" lists the child\'s excuses, with and without an attachment',
-    record: { M: 'Excusa', F: 'listar', anioLectivo: YEAR, idAlumno: SOFIA.id },
+    record: request('listarExcusas'),
     check: (answer) => {
       const excuses = list(answer);
       expect(excuses).toHaveLength(2);
@@ -377,12 +334,14 @@ const cases: Case[] = [
   },
   {
     name: '"Excusa"/"registrarExcusa" answers true',
-    record: excuseRequest({ ...GOOD_EXCUSE, horaFin: '09:00:00', detalle: 'Cita odontológica.' }),
+    record: request('registrarExcusa', {
+      data: { ...GOOD_EXCUSE, horaFin: '09:00:00', detalle: 'Cita odontológica.' },
+    }),
     check: (answer) => expect(answer).toBe(true),
   },
   {
     name: '"Incentivo"/"getIncentivosEstudiante" gives each badge with the complete address of its picture',
-    record: { M: 'Incentivo', F: 'getIncentivosEstudiante', anioLectivo: YEAR, idEstudiante: SOFIA.id },
+    record: request('getIncentivosEstudiante'),
     check: (answer) => {
       const badges = list(answer);
       expect(badges.map((b) => b.nombre)).toEqual([
@@ -400,12 +359,12 @@ const cases: Case[] = [
   },
   {
     name: '"HojaVida"/"armarPdfHV" answers true once the sheet is built',
-    record: { M: 'HojaVida', F: 'armarPdfHV', id_estudiante: SOFIA.id },
+    record: request('armarPdfHV'),
     check: (answer) => expect(answer).toBe(true),
   },
   {
     name: '"HojaVida"/"getProfesoresPorEstudiante" lists the teachers, with and without a record sheet',
-    record: { M: 'HojaVida', F: 'getProfesoresPorEstudiante', idEstudiante: SOFIA.id, anioLectivo: YEAR },
+    record: request('getProfesoresPorEstudiante'),
     check: (answer) => {
       const teachers = list(answer);
       expect(teachers).toHaveLength(6);
@@ -422,6 +381,15 @@ const cases: Case[] = [
   },
 ];
 
+describe('the valid request of each operation', () => {
+  // Every test that changes a member of one of these starts from a request the service accepts.
+  it.each(Object.keys(VALID_MEMBERS) as Array<keyof typeof VALID_MEMBERS>)('%s is answered', async (key) => {
+    const school = await freshSchool();
+    const wire = await school.post(request(key), await school.signIn());
+    expect(wire.status).toBe(200);
+  });
+});
+
 describe('operations answer in the shape the app relies on', () => {
   it.each(cases)('$name', async ({ record, check }) => {
     const school = await freshSchool();
@@ -431,26 +399,13 @@ describe('operations answer in the shape the app relies on', () => {
   });
 });
 
-const statistic = (F: string, extra: Record<string, unknown> = {}) => ({
-  M: 'Estadisticas',
-  F,
-  idEstudiante: SOFIA.id,
-  anioLectivo: YEAR,
-  idPeriodo: 31,
-  idMateria: 21,
-  idPadre: DEMO.id,
-  ...extra,
-});
-
 describe('statistics', () => {
   it('every statistic of the catalogue answers a complete result', async () => {
     const school = await freshSchool();
     const data = await school.signIn();
-    const catalogue = list(
-      (await school.post({ M: 'Estadisticas', F: 'getListaEstadisticas', tipoUsuario: 2 }, data)).body,
-    );
+    const catalogue = list((await school.post(request('getListaEstadisticas'), data)).body);
     for (const entry of catalogue) {
-      const wire = await school.post(statistic(String(entry.nombreFuncion)), data);
+      const wire = await school.post(statisticRequest(String(entry.nombreFuncion)), data);
       expect(wire.status).toBe(200);
       const result = wire.body as Record<string, unknown[]>;
       expect(keys(result)).toEqual(expect.arrayContaining(RESULT_FIELDS));
@@ -491,7 +446,7 @@ describe('statistics', () => {
     },
   ])('$name', async ({ F, check }) => {
     const school = await freshSchool();
-    const wire = await school.post(statistic(F), await school.signIn());
+    const wire = await school.post(statisticRequest(F), await school.signIn());
     expect(wire.status).toBe(200);
     check(wire.body as Record<string, unknown[]>);
   });
@@ -501,42 +456,37 @@ describe('a parent without children', () => {
   it.each([
     {
       name: 'has no children',
-      record: { M: 'Usuario', F: 'getHijos', idPadre: CHILDLESS.id, anioLectivo: YEAR },
+      record: request('getHijos', { idPadre: CHILDLESS.id }),
       answer: [],
     },
     {
       name: 'gets no excuses for pupil 0',
-      record: { M: 'Excusa', F: 'listar', anioLectivo: YEAR, idAlumno: 0 },
+      record: request('listarExcusas', { idAlumno: 0 }),
       answer: [],
     },
     {
       name: 'gets no badges for pupil 0',
-      record: { M: 'Incentivo', F: 'getIncentivosEstudiante', anioLectivo: YEAR, idEstudiante: 0 },
+      record: request('getIncentivosEstudiante', { idEstudiante: 0 }),
       answer: [],
     },
     {
       name: 'gets no teachers for pupil 0',
-      record: { M: 'HojaVida', F: 'getProfesoresPorEstudiante', idEstudiante: 0, anioLectivo: YEAR },
+      record: request('getProfesoresPorEstudiante', { idEstudiante: 0 }),
       answer: [],
     },
     {
       name: 'gets an empty week for pupil 0',
-      record: { M: 'Horario', F: 'getHorarioAlumno', anioLectivo: YEAR, idAlumno: 0 },
+      record: request('getHorarioAlumno', { idAlumno: 0 }),
       answer: [],
     },
     {
       name: 'gets no record sheet for pupil 0',
-      record: { M: 'HojaVida', F: 'armarPdfHV', id_estudiante: 0 },
+      record: request('armarPdfHV', { id_estudiante: 0 }),
       answer: false,
     },
     {
       name: 'has no pending questions',
-      record: {
-        M: 'Prematricula',
-        F: 'getNotificacionesPrematriculaPadre',
-        anioLectivo: YEAR,
-        idPadre: CHILDLESS.id,
-      },
+      record: request('getNotificacionesPrematriculaPadre', { idPadre: CHILDLESS.id }),
       answer: [],
     },
   ])('$name', async ({ record, answer }) => {
@@ -549,7 +499,7 @@ describe('a parent without children', () => {
   it("sees the school's own events but not those of a class", async () => {
     const school = await freshSchool();
     const wire = await school.post(
-      { M: 'Evento', F: 'getEventosPadre', anioLectivo: YEAR, idUsuario: CHILDLESS.id },
+      request('getEventosPadre', { idUsuario: CHILDLESS.id }),
       await school.signIn(CHILDLESS),
     );
     const titles = list(wire.body).map((e) => e.title);
