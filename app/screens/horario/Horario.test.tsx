@@ -4,6 +4,7 @@ import userEvent from '@testing-library/user-event';
 import { HttpResponse } from 'msw';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { RequestRecord } from '../../../protocol/envelope';
+import type { Replies } from '../../service/testing/fakeService';
 import type { CalendarProps } from '../../ui/calendar/Calendar';
 import { CHILDREN, PARENT, renderScreen, settled } from '../../test/renderScreen';
 import { service } from '../../test/service';
@@ -55,7 +56,7 @@ const CURSOS: Record<string, unknown[]> = {
 const byChild = (table: Record<string, unknown[]>) => (record: RequestRecord) =>
   table[String(record.idAlumno)] ?? [];
 
-function showHorario(answers: Parameters<typeof renderScreen>[1]['answers'] = {}) {
+function showHorario(answers: Replies = {}) {
   renderScreen(<Horario />, {
     answers: {
       getHijos: () => CHILDREN,

@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { openExternal } from '../../platform/openExternal';
+import type { Reply } from '../../service/testing/fakeService';
 import { URL_SERVICIOS } from '../../session/rootValues';
 import { PARENT, renderScreen, settled } from '../../test/renderScreen';
 import { service } from '../../test/service';
@@ -50,7 +51,7 @@ const DETALLE_TALLER = {
   fechaCreacion: '2026-11-28',
 };
 
-function showNotificaciones(filas: unknown = [TALLER, REUNION], getDetalle = () => [DETALLE_TALLER]) {
+function showNotificaciones(filas: unknown = [TALLER, REUNION], getDetalle: Reply = () => [DETALLE_TALLER]) {
   renderScreen(<Notificaciones />, {
     answers: { eventosActividadesPadre: () => filas, getDetalle },
   });
