@@ -51,7 +51,7 @@ interface Crosshair {
 const crosshairs = new WeakMap<Chart, Crosshair>();
 
 /** Shades the category under the pointer, behind its columns. */
-const crosshair: Plugin<'bar'> = {
+export const crosshair: Plugin<'bar'> = {
   id: 'appCrosshair',
   afterEvent(chart, args) {
     const { event } = args;
