@@ -113,12 +113,14 @@ test.describe('the observations screen', () => {
     signIn,
   }) => {
     let holdSofia = false;
+    let lateDelivered = false;
     const recorded = await wire(page, async (record, route) => {
       if (record.F !== 'getIncentivosEstudiante' || record.idEstudiante !== SOFIA.id || !holdSofia)
         return false;
       const response = await route.fetch();
       await expect.poll(() => sentOf(recorded, 'getIncentivosEstudiante').length).toBe(4);
       await route.fulfill({ response });
+      lateDelivered = true;
       return true;
     });
     await signIn();
@@ -132,6 +134,9 @@ test.describe('the observations screen', () => {
     await page.getByLabel('Hijo').selectOption(SOFIA.nombre);
     await page.getByLabel('Hijo').selectOption(TOMAS.nombre);
     await expect.poll(() => sentOf(recorded, 'getIncentivosEstudiante').length).toBe(4);
+    await expect.poll(() => lateDelivered).toBe(true);
+    // The late answer has been handled once no request is outstanding.
+    await expect(page.getByRole('progressbar')).toHaveCount(0);
     await expect(bodyRows(page)).toHaveCount(2);
     await expect(table(page)).not.toContainText('Excelencia académica');
     expect(sentOf(recorded, 'getIncentivosEstudiante').map((r) => r.idEstudiante)).toEqual([

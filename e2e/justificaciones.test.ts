@@ -271,12 +271,14 @@ test.describe('the justifications screen', () => {
     signIn,
   }) => {
     let holdSofia = false;
+    let lateDelivered = false;
     const recorded = await wire(page, async (record, route) => {
       if (record.F !== 'listar' || record.idAlumno !== SOFIA.id || !holdSofia) return false;
       // Sofía's late answer arrives after Tomás's.
       const response = await route.fetch();
       await expect.poll(() => sentOf(recorded, 'listar').length).toBe(4);
       await route.fulfill({ response });
+      lateDelivered = true;
       return true;
     });
     await signIn();
@@ -289,6 +291,9 @@ test.describe('the justifications screen', () => {
     await page.getByLabel('Hijo').selectOption(SOFIA.nombre);
     await page.getByLabel('Hijo').selectOption(TOMAS.nombre);
     await expect.poll(() => sentOf(recorded, 'listar').length).toBe(4);
+    await expect.poll(() => lateDelivered).toBe(true);
+    // The late answer has been handled once no request is outstanding.
+    await expect(page.getByRole('progressbar')).toHaveCount(0);
     await expect(bodyRows(page)).toHaveCount(1);
     await expect(table(page)).toContainText('Presentó fiebre y malestar general.');
     await expect(table(page)).not.toContainText('Calamidad familiar.');
