@@ -13,9 +13,20 @@ interface School {
  * Each test gets a fresh demo school on a free port, over an in-memory database, serving the built app
  * (`dist/`, or the folder named by APP_DIST).
  */
-export const test = base.extend<{ school: School; signIn: (who?: typeof DEMO_PARENT) => Promise<void> }>({
-  school: async ({}, use) => {
+export const test = base.extend<{
+  school: School;
+  signIn: (who?: typeof DEMO_PARENT) => Promise<void>;
+  /** Keep the demo's pending pre-enrolment and absence questions, which open as prompts over the screen. */
+  startPrompts: boolean;
+}>({
+  startPrompts: [false, { option: true }],
+  school: async ({ startPrompts }, use) => {
     const school = await startServer({ port: 0, host: '127.0.0.1', memory: true, distDir: process.env.APP_DIST ?? 'dist' });
+    // Tests of other screens answer the questions beforehand, so no prompt covers what they test.
+    if (!startPrompts) {
+      school.db.exec('UPDATE prematricula_notices SET estado = 1 WHERE estado IS NULL');
+      school.db.exec('UPDATE absence_notices SET estado = 1 WHERE estado IS NULL');
+    }
     await use(school);
     await school.close();
   },
@@ -34,6 +45,8 @@ export const test = base.extend<{ school: School; signIn: (who?: typeof DEMO_PAR
       await page.goto('/');
       await signInWith(page, who);
       await expect(page).toHaveURL(/#\/dashboard\/general$/);
+      // The frame is drawn once the general screen's code has arrived, a moment after the address.
+      await expect(page.getByRole('heading', { name: 'General', level: 1 })).toBeVisible();
     });
   },
 });

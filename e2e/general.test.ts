@@ -5,6 +5,9 @@ import { createCipher } from '../protocol/cipher';
 import { decodeRequest, encodeAnswer, type RequestRecord } from '../protocol/envelope';
 import { DEMO_PARENT, expect, signInWith, test } from './fixtures';
 
+// The demo school's pending questions stay pending: these tests are about them.
+test.use({ startPrompts: true });
+
 const deployment = loadDeployment();
 const cipher = createCipher(deployment.cipherPassphrase);
 const SERVICE_PATH = servicePath(deployment);
