@@ -155,6 +155,7 @@ test.describe('the observations screen', () => {
     await wire(page, async (record, route) => {
       if (record.F !== 'getIncentivosEstudiante') return false;
       if (answer instanceof Error) await route.fulfill({ status: 500, body: '' });
+      else if (answer === 401) await route.fulfill({ status: 401, body: '' });
       else await answerWith(route, answer);
       return true;
     });
@@ -173,6 +174,11 @@ test.describe('the observations screen', () => {
     answer = new Error('down');
     await page.getByLabel('Hijo').selectOption(TOMAS.nombre);
     await expect(table(page).getByText('Ningún dato disponible en esta tabla')).toBeVisible();
+
+    // A session the service no longer knows ends, and the sign-in screen shows.
+    answer = 401;
+    await page.getByLabel('Hijo').selectOption(SOFIA.nombre);
+    await expect(page).toHaveURL(/#\/login$/);
   });
 
   test('a parent without children asks for pupil 0 and sees an empty table', async ({ page, signIn }) => {
