@@ -20,16 +20,7 @@ interface FieldProps {
   help?: string;
 }
 
-function PasswordField({
-  id,
-  label,
-  placeholder,
-  autoComplete,
-  value,
-  onInput,
-  helpId,
-  help,
-}: FieldProps) {
+function PasswordField({ id, label, placeholder, autoComplete, value, onInput, helpId, help }: FieldProps) {
   return (
     <div class="mb-3">
       <label class="form-label" for={id}>
