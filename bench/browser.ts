@@ -1,6 +1,7 @@
 import { chromium, type Browser } from 'playwright-core';
 import { chromiumPath } from '../e2e/browser';
 import { build } from 'esbuild';
+import { loadDeployment } from '../deploy/deployment';
 
 /** The system Chromium (CHROMIUM_PATH, else the one on PATH), headless. */
 export function launchChromium(args: string[] = []): Promise<Browser> {
@@ -15,6 +16,12 @@ export async function bundleForBrowser(entry: string): Promise<string> {
     format: 'iife',
     platform: 'browser',
     target: 'es2022',
+    jsx: 'automatic',
+    jsxImportSource: 'preact',
+    // Style sheets of the app's parts are left out: the parts' own work is what is timed.
+    loader: { '.scss': 'empty', '.css': 'empty' },
+    minify: true,
+    define: { __DEPLOYMENT__: JSON.stringify(loadDeployment()), 'process.env.NODE_ENV': '"production"' },
     write: false,
     logLevel: 'silent',
   });

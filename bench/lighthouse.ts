@@ -36,6 +36,18 @@ async function audit(
   });
   if (!result) throw new Error(`Lighthouse gave no result for ${screen}`);
   const { lhr } = result;
+  if (process.env.BENCH_LIGHTHOUSE_DETAILS) {
+    for (const id of [
+      'layout-shifts',
+      'long-tasks',
+      'bootup-time',
+      'largest-contentful-paint-element',
+      'network-requests',
+      'critical-request-chains',
+    ]) {
+      process.stderr.write(`${screen} ${id}: ${JSON.stringify(lhr.audits[id]?.details).slice(0, 3000)}\n`);
+    }
+  }
   if (lhr.runtimeError) throw new Error(`Lighthouse on ${screen}: ${lhr.runtimeError.message}`);
   const numeric = (id: string) => lhr.audits[id]?.numericValue ?? Number.NaN;
   const bestPractices = lhr.categories['best-practices'];

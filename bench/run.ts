@@ -1,7 +1,134 @@
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { build } from 'vite';
+import { benchmarkCipher, type CipherFigures } from './cipher';
 import { benchmarkGradesTable, formatGradesTable } from './gradesTable';
-import { benchmarkProtocol, formatFigures } from './protocol';
+import { benchmarkStartUp, type StartUpFigure } from './lighthouse';
+import { benchmarkScreens, type ScreenFigure } from './screens';
+import { loadChildren, startService, type LoadFigure } from './service';
+import { benchmarkSignIn, type SignInFigure } from './signin';
 
-/** `npm run bench`: prints figures; it never passes or fails on timing. */
-const figures = await benchmarkProtocol();
-process.stdout.write(`${formatFigures(figures)}\n`);
-process.stdout.write(`\n${formatGradesTable(await benchmarkGradesTable())}\n`);
+/**
+ * `npm run bench`: builds the app into a folder of its own, serves it from the demo service in a
+ * process of its own, and prints every figure with its ratio. It never passes or fails on timing.
+ */
+const here = dirname(fileURLToPath(import.meta.url));
+const print = (text: string) => process.stdout.write(`${text}\n`);
+const ms = (value: number) => `${value.toFixed(1)} ms`;
+const ratio = (value: number) => `${value.toFixed(1)}×`;
+const mark = (ok: boolean) => (ok ? 'met' : 'NOT MET');
+
+function printStartUp(figures: StartUpFigure[]): void {
+  print(
+    '\nStart-up: Lighthouse 12, mobile preset (simulated slow 4G, 4× slower CPU), against the demo service',
+  );
+  print('  screen                        perf  best-pr.    FCP      LCP      TBT     CLS   sent');
+  for (const f of figures) {
+    print(
+      `  ${f.screen.padEnd(28)} ${String(f.performance).padStart(4)}  ${String(f.bestPractices).padStart(8)}  ${(f.fcpMs / 1000).toFixed(2)} s  ${(f.lcpMs / 1000).toFixed(2)} s  ${ms(f.tbtMs).padStart(8)}  ${f.cls.toFixed(3)}  ${(f.transferBytes / 1024).toFixed(0)} KiB${f.failed.length ? `   failed: ${f.failed.join(', ')}` : ''}`,
+    );
+  }
+  const [signIn, general] = figures;
+  if (signIn) {
+    const ok = signIn.performance === 100 && signIn.lcpMs <= 1200 && signIn.tbtMs <= 50 && signIn.cls <= 0.02;
+    print(
+      `  sign-in target (100, LCP ≤ 1.2 s, TBT ≤ 50 ms, CLS ≤ 0.02, best practices 100): ${mark(ok && signIn.bestPractices === 100)}`,
+    );
+  }
+  if (general) {
+    const ok = general.performance >= 95 && general.cls <= 0.02 && general.bestPractices === 100;
+    print(`  general target (≥ 95, CLS ≤ 0.02, best practices 100): ${mark(ok)}`);
+  }
+}
+
+function printCipher(f: CipherFigures): void {
+  print(
+    `\nCipher on ${(f.bytes / 1024 / 1024).toFixed(2)} MiB of answer text (median of rounds, one run side by side)`,
+  );
+  print(
+    `  in Chromium, ours (${f.nativeBase64 ? 'native' : 'fallback'} Base64, Web Crypto), crypto-js; openssl enc as a process, start included`,
+  );
+  const rows: [string, number, number, number][] = [
+    ['encrypt', f.oursEncryptMs, f.cryptoJsEncryptMs, f.opensslEncryptMs],
+    ['decrypt', f.oursDecryptMs, f.cryptoJsDecryptMs, f.opensslDecryptMs],
+  ];
+  for (const [name, ours, cryptoJs, openssl] of rows) {
+    print(
+      `  ${name}  ours ${ms(ours).padStart(8)}   crypto-js ${ms(cryptoJs).padStart(8)}   openssl ${ms(openssl).padStart(8)}   crypto-js/ours ${ratio(cryptoJs / ours).padStart(6)} (target ≥ 20×: ${mark(cryptoJs / ours >= 20)})   ours/openssl ${ratio(ours / openssl).padStart(5)} (target ≤ 3×: ${mark(ours / openssl <= 3)})`,
+    );
+  }
+}
+
+function printService(figures: LoadFigure[]): void {
+  print(
+    '\nService: "Usuario"/"getHijos" with a valid session, autocannon against the service in its own process',
+  );
+  const one = figures[0]?.requestsPerSecond ?? 0;
+  for (const f of figures) {
+    print(
+      `  ${String(f.connections).padStart(3)} connections  ${f.requestsPerSecond.toFixed(0).padStart(7)} req/s   p50 ${f.p50Ms} ms   p99 ${f.p99Ms} ms   ${ratio(f.requestsPerSecond / one)} of 1 connection${f.errors ? `   ${f.errors} errors` : ''}`,
+    );
+  }
+  const top = figures.find((f) => f.connections === 64);
+  if (top)
+    print(
+      `  64 connections: ${ratio(top.requestsPerSecond / 5000)} of the 5,000 req/s target: ${mark(top.requestsPerSecond >= 5000)}`,
+    );
+}
+
+function printSignIn([usual, large]: SignInFigure[]): void {
+  if (!usual || !large) return;
+  print(
+    "\nSign-in in Chromium: from the answer's arrival to the general screen (decrypt, parse, store, route)",
+  );
+  for (const f of [usual, large]) {
+    print(
+      `  answer ${(f.answerBytes / 1024).toFixed(0).padStart(5)} KiB   ${ms(f.answerToScreenMs).padStart(8)}   longest main-thread task ${f.longTasks ? ms(f.longestTaskMs) : 'under 50 ms'} (${f.longTasks} over 50 ms)`,
+    );
+  }
+  print(
+    `  1 MiB / usual: ${ratio(large.answerToScreenMs / usual.answerToScreenMs)}; no task over 50 ms: ${mark(large.longTasks === 0)}`,
+  );
+}
+
+function printScreens(figures: ScreenFigure[]): void {
+  print('\nShared parts in Chromium (median of rounds after a warm-up, until laid out)');
+  for (const f of figures) {
+    print(
+      `  ${f.name.padEnd(22)} ${String(f.small.size).padStart(6)}: ${ms(f.small.ms).padStart(9)}   ${String(f.large.size).padStart(6)}: ${ms(f.large.ms).padStart(9)}   ratio ${ratio(f.large.ms / f.small.ms)} for ${ratio(f.large.size / f.small.size)} the records`,
+    );
+  }
+}
+
+/** A benchmark another part of the project may add: run it when its file is there. */
+async function optional(file: string): Promise<void> {
+  if (!existsSync(resolve(here, `${file}.ts`))) return;
+  const module = (await import(`./${file}.ts`)) as { main?: () => Promise<void> };
+  await module.main?.();
+}
+
+const outDir = mkdtempSync(join(tmpdir(), 'bench-dist-'));
+try {
+  print(`Building the app into ${outDir}`);
+  await build({
+    configFile: resolve(here, '..', 'vite.config.ts'),
+    logLevel: 'warn',
+    build: { outDir, emptyOutDir: true },
+  });
+  const service = await startService({ BENCH_DIST: outDir });
+  try {
+    printStartUp(await benchmarkStartUp(service.url));
+    printSignIn(await benchmarkSignIn(service.url, service.serviceUrl));
+    printService(await loadChildren(service.serviceUrl, [1, 16, 64], 5));
+  } finally {
+    await service.stop();
+  }
+  printCipher(await benchmarkCipher());
+  printScreens(await benchmarkScreens());
+  print(`\n${formatGradesTable(await benchmarkGradesTable())}`);
+  await optional('durability');
+} finally {
+  rmSync(outDir, { recursive: true, force: true });
+}
