@@ -215,6 +215,44 @@ test.describe('push notifications', () => {
     expect(await page.evaluate(() => (window as { hostile?: unknown }).hostile)).toBeUndefined();
   });
 
+  test('payloads that are no record, or whose extraData is none, are ignored without a page error', async ({
+    page,
+  }) => {
+    const event = (data: unknown) => `event: notification\ndata: ${JSON.stringify(data)}\n\n`;
+    const shown = {
+      title: 'Válida',
+      message: 'Se muestra',
+      additionalData: { extraData: { tipo: 'Aviso' } },
+    };
+    let opened = 0;
+    // The channel as a test of its own: one stream with bad payloads and a good one, then "busy".
+    await page.route('**/push/channel', (route) => {
+      opened += 1;
+      if (opened > 1) return route.fulfill({ status: 503, body: '' });
+      return route.fulfill({
+        status: 200,
+        contentType: 'text/event-stream',
+        body: [
+          'retry: 3000\n\nevent: registration\nid: web-1\ndata: {"registrationId":"web-1"}\n\n',
+          event(null),
+          event('Evento'),
+          event([1, 2]),
+          event({ title: 'Sin extraData', message: 'x', additionalData: {} }),
+          event({ title: 'Texto', message: 'x', additionalData: { extraData: 'Evento' } }),
+          event({ title: 'Lista', message: 'x', additionalData: { extraData: [{ tipo: 'Aviso' }] } }),
+          'event: notification\ndata: {no es JSON\n\n',
+          event(shown),
+        ].join(''),
+      });
+    });
+    const wire = await watchWire(page);
+    await page.goto('/');
+    await signInAndRegister(page, wire, 1);
+    await expect(windows(page)).toHaveCount(1);
+    await expect(windows(page)).toHaveAccessibleName('Notificación Válida');
+    expect(wire.of('visto')).toEqual([]);
+  });
+
   test('a push error shows the simple alert box with its JSON text', async ({ page }) => {
     await page.route('**/push/channel', (route) => route.fulfill({ status: 403, body: '{"error":"no"}' }));
     const alerts: string[] = [];
