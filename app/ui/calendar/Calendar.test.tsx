@@ -1,0 +1,86 @@
+import type { CalendarOptions, EventInput } from '@fullcalendar/core';
+import { render, screen } from '@testing-library/preact';
+import userEvent from '@testing-library/user-event';
+import { describe, expect, it, vi } from 'vitest';
+import { Calendar } from './Calendar';
+import { itemsByDate } from './itemsByDate';
+
+const WEEK: CalendarOptions = {
+  initialView: 'timeGridWeek',
+  firstDay: 1,
+  slotMinTime: '06:00:00',
+  slotMaxTime: '13:00:00',
+  allDaySlot: false,
+  headerToolbar: false,
+};
+
+const SLOTS: EventInput[] = [
+  { title: 'Matemáticas', daysOfWeek: [1], startTime: '07:00', endTime: '08:00' },
+  { title: 'Inglés', daysOfWeek: [0], startTime: '09:00', endTime: '10:00' },
+];
+
+/** The day (0 Sunday … 6 Saturday) of the column an item is drawn in. */
+function dayOf(title: string): number | undefined {
+  const column = screen.getByText(title).closest<HTMLElement>('.fc-timegrid-col');
+  const date = column?.dataset.date;
+  return date === undefined ? undefined : new Date(`${date}T12:00:00`).getDay();
+}
+
+describe('the calendar', () => {
+  it('draws a week of weekly items, Monday first, with the short day names alone', () => {
+    render(<Calendar options={WEEK} items={SLOTS} />);
+    const headers = screen.getAllByRole('columnheader').map((cell) => cell.textContent?.trim());
+    expect(headers.filter(Boolean)).toEqual(['Lun', 'Mar', 'Mie', 'Jue', 'Vie', 'Sab', 'Dom']);
+    expect(dayOf('Matemáticas')).toBe(1);
+    expect(dayOf('Inglés')).toBe(0);
+    // No all-day row above the hours.
+    expect(document.querySelector('.fc-timegrid .fc-daygrid-body')).toBeNull();
+  });
+
+  it('shows a month with its Spanish title and only the items of the range it asks for', () => {
+    const now = new Date();
+    const day = (date: number) =>
+      `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}-${String(date).padStart(2, '0')}`;
+    const asked = vi.fn(itemsByDate([{ title: 'Feria', start: day(15) }]));
+    render(<Calendar options={{ initialView: 'dayGridMonth' }} items={asked} />);
+    const months = [
+      'enero',
+      'febrero',
+      'marzo',
+      'abril',
+      'mayo',
+      'junio',
+      'julio',
+      'agosto',
+      'septiembre',
+      'octubre',
+      'noviembre',
+      'diciembre',
+    ];
+    expect(
+      screen.getByRole('heading', { name: `${months[now.getMonth()]} de ${now.getFullYear()}` }),
+    ).toBeTruthy();
+    expect(screen.getByText('Feria')).toBeTruthy();
+    expect(asked).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows new items and hands on changed settings', async () => {
+    const user = userEvent.setup();
+    const first = vi.fn();
+    const second = vi.fn();
+    const view = render(<Calendar options={{ ...WEEK, eventClick: first }} items={SLOTS} />);
+    const changed = [{ title: 'Ciencias', daysOfWeek: [3], startTime: '08:00', endTime: '09:00' }];
+    view.rerender(<Calendar options={{ ...WEEK, eventClick: second }} items={changed} />);
+    expect(screen.queryByText('Matemáticas')).toBeNull();
+    await user.click(screen.getByText('Ciencias'));
+    expect(second).toHaveBeenCalledTimes(1);
+    expect(first).not.toHaveBeenCalled();
+  });
+
+  it('is gone from the page when it unmounts', () => {
+    const view = render(<Calendar options={WEEK} items={SLOTS} />);
+    expect(document.querySelector('.fc')).not.toBeNull();
+    view.unmount();
+    expect(document.querySelector('.fc')).toBeNull();
+  });
+});
