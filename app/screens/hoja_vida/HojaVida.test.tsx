@@ -8,6 +8,9 @@ import { CHILDREN, PARENT, renderScreen, settled } from '../../test/renderScreen
 import { service } from '../../test/service';
 import HojaVida from './HojaVida';
 
+const MATEO = CHILDREN[0]!;
+const VALERIA = CHILDREN[1]!;
+
 vi.mock('../../platform/openExternal', () => ({ openExternal: vi.fn(() => true) }));
 beforeEach(() => vi.mocked(openExternal).mockClear());
 
@@ -49,7 +52,7 @@ describe('the teachers’ record sheets', () => {
       expect.objectContaining({
         M: 'HojaVida',
         F: 'getProfesoresPorEstudiante',
-        idEstudiante: CHILDREN[0].id,
+        idEstudiante: MATEO.id,
         anioLectivo: PARENT.anio,
       }),
     ]);
@@ -95,10 +98,10 @@ describe('the teachers’ record sheets', () => {
     let release: (value: unknown) => void = () => {};
     const late = new Promise((done) => (release = done));
     renderHojaVida((record) =>
-      record.idEstudiante === CHILDREN[0].id ? late : [teacher('Luis Mora', 'Artes', null)],
+      record.idEstudiante === MATEO.id ? late : [teacher('Luis Mora', 'Artes', null)],
     );
     await waitFor(() => expect(service.sent('getProfesoresPorEstudiante')).toHaveLength(1));
-    await userEvent.selectOptions(screen.getByLabelText('Hijo'), CHILDREN[1].nombre);
+    await userEvent.selectOptions(screen.getByLabelText('Hijo'), VALERIA.nombre);
     await waitFor(() => expect(within(table()).getByText('Luis Mora')).toBeTruthy());
     release([teacher('Ana Bernal', 'Matemáticas', null)]);
     await settled();

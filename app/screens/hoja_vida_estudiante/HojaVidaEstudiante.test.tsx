@@ -7,6 +7,9 @@ import { CHILDREN, renderScreen, settled } from '../../test/renderScreen';
 import { service } from '../../test/service';
 import HojaVidaEstudiante from './HojaVidaEstudiante';
 
+const MATEO = CHILDREN[0]!;
+const VALERIA = CHILDREN[1]!;
+
 vi.mock('../../platform/openExternal', () => ({ openExternal: vi.fn(() => true) }));
 beforeEach(() => vi.mocked(openExternal).mockClear());
 const open = vi.mocked(openExternal);
@@ -28,7 +31,7 @@ describe('the pupil’s record sheet', () => {
   it('asks only for the children on entering, and a choice of child sends nothing', async () => {
     renderScreen(<HojaVidaEstudiante />, { answers: { getHijos: () => CHILDREN } });
     await settled();
-    await userEvent.selectOptions(screen.getByLabelText('Hijo'), CHILDREN[1].nombre);
+    await userEvent.selectOptions(screen.getByLabelText('Hijo'), VALERIA.nombre);
     await settled();
     expect(service.received.map((r) => r.record.F)).toEqual(['getHijos']);
   });
@@ -36,17 +39,17 @@ describe('the pupil’s record sheet', () => {
   it('asks the service to build the chosen child’s sheet and opens it under a fresh address', async () => {
     renderScreen(<HojaVidaEstudiante />, { answers: { getHijos: () => CHILDREN, armarPdfHV: () => true } });
     await settled();
-    await userEvent.selectOptions(screen.getByLabelText('Hijo'), CHILDREN[1].nombre);
+    await userEvent.selectOptions(screen.getByLabelText('Hijo'), VALERIA.nombre);
     await press();
     await press();
     await settled();
     expect(service.sent('armarPdfHV')).toEqual([
-      { M: 'HojaVida', F: 'armarPdfHV', id_estudiante: CHILDREN[1].id, BD: 'ucbiclp_mlpmnhzs' },
-      { M: 'HojaVida', F: 'armarPdfHV', id_estudiante: CHILDREN[1].id, BD: 'ucbiclp_mlpmnhzs' },
+      { M: 'HojaVida', F: 'armarPdfHV', id_estudiante: VALERIA.id, BD: 'ucbiclp_mlpmnhzs' },
+      { M: 'HojaVida', F: 'armarPdfHV', id_estudiante: VALERIA.id, BD: 'ucbiclp_mlpmnhzs' },
     ]);
     const [first, second] = opened(open);
-    expect(first).toMatch(sheetAddress(CHILDREN[1].id));
-    expect(second).toMatch(sheetAddress(CHILDREN[1].id));
+    expect(first).toMatch(sheetAddress(VALERIA.id));
+    expect(second).toMatch(sheetAddress(VALERIA.id));
     expect(first).not.toBe(second);
   });
 
@@ -57,10 +60,10 @@ describe('the pupil’s record sheet', () => {
     await settled();
     await press();
     await waitFor(() => expect(service.sent('armarPdfHV')).toHaveLength(1));
-    await userEvent.selectOptions(screen.getByLabelText('Hijo'), CHILDREN[1].nombre);
+    await userEvent.selectOptions(screen.getByLabelText('Hijo'), VALERIA.nombre);
     release({});
     await settled();
-    expect(opened(open)).toEqual([expect.stringMatching(sheetAddress(CHILDREN[0].id))]);
+    expect(opened(open)).toEqual([expect.stringMatching(sheetAddress(MATEO.id))]);
   });
 
   it('without children sends pupil 0', async () => {
@@ -96,6 +99,6 @@ describe('the pupil’s record sheet', () => {
     await settled();
     await press();
     await settled();
-    expect(opened(open)).toEqual([expect.stringMatching(sheetAddress(CHILDREN[0].id))]);
+    expect(opened(open)).toEqual([expect.stringMatching(sheetAddress(MATEO.id))]);
   });
 });

@@ -6,6 +6,9 @@ import { CHILDREN, PARENT, renderScreen, settled } from '../../test/renderScreen
 import { service } from '../../test/service';
 import Insignias from './Insignias';
 
+const MATEO = CHILDREN[0]!;
+const VALERIA = CHILDREN[1]!;
+
 const badge = (nombre: string, docente: string, extra: Record<string, unknown> = {}) => ({
   imagen: `https://insignias.example/${nombre.toLowerCase()}.png`,
   nombre,
@@ -43,7 +46,7 @@ describe('the badge table', () => {
         M: 'Incentivo',
         F: 'getIncentivosEstudiante',
         anioLectivo: PARENT.anio,
-        idEstudiante: CHILDREN[0].id,
+        idEstudiante: MATEO.id,
       }),
     ]);
     const headers = within(table())
@@ -92,16 +95,16 @@ describe('the badge table', () => {
 
   it('choosing another child replaces all rows with that child’s badges', async () => {
     renderInsignias((record) =>
-      record.idEstudiante === CHILDREN[0].id
+      record.idEstudiante === MATEO.id
         ? [badge('Puntualidad', 'Zoe Arias'), badge('Lector', 'Ana Bernal')]
         : [badge('Creatividad', 'Luis Mora')],
     );
     await settled();
-    await userEvent.selectOptions(screen.getByLabelText('Hijo'), CHILDREN[1].nombre);
+    await userEvent.selectOptions(screen.getByLabelText('Hijo'), VALERIA.nombre);
     await settled();
     expect(service.sent('getIncentivosEstudiante').map((r) => r.idEstudiante)).toEqual([
-      CHILDREN[0].id,
-      CHILDREN[1].id,
+      MATEO.id,
+      VALERIA.id,
     ]);
     expect(bodyRows().map((row) => row[1])).toEqual(['Creatividad']);
   });
@@ -110,10 +113,10 @@ describe('the badge table', () => {
     let release: (value: unknown) => void = () => {};
     const late = new Promise((done) => (release = done));
     renderInsignias((record) =>
-      record.idEstudiante === CHILDREN[0].id ? late : [badge('Creatividad', 'Luis Mora')],
+      record.idEstudiante === MATEO.id ? late : [badge('Creatividad', 'Luis Mora')],
     );
     await waitFor(() => expect(service.sent('getIncentivosEstudiante')).toHaveLength(1));
-    await userEvent.selectOptions(screen.getByLabelText('Hijo'), CHILDREN[1].nombre);
+    await userEvent.selectOptions(screen.getByLabelText('Hijo'), VALERIA.nombre);
     await waitFor(() => expect(within(table()).getByText('Creatividad')).toBeTruthy());
     release([badge('Puntualidad', 'Zoe Arias')]);
     await settled();

@@ -7,8 +7,8 @@ import { CHILDREN, PARENT, renderScreen, settled } from '../../test/renderScreen
 import { service } from '../../test/service';
 import Justificaciones from './Justificaciones';
 
-const FIRST_CHILD = { ...CHILDREN[0], horaInicio: '07:00:00', horaFin: '08:00:00' };
-const SECOND_CHILD = { ...CHILDREN[1], horaInicio: '10:00:00', horaFin: '11:00:00' };
+const FIRST_CHILD = { ...CHILDREN[0]!, horaInicio: '07:00:00', horaFin: '08:00:00' };
+const SECOND_CHILD = { ...CHILDREN[1]!, horaInicio: '10:00:00', horaFin: '11:00:00' };
 const HIJOS = [FIRST_CHILD, SECOND_CHILD];
 
 const EXCUSE_WITH_SUPPORT = {
