@@ -63,7 +63,7 @@ export function ModalDetalleNota({ ids, titleId, onCerrar }: ModalDetalleNotaPro
           Detalle de Nota
         </h2>
       </div>
-      <div class="modal-body">
+      <div class="modal-body app-detalle-nota">
         {actividades === undefined ? (
           <HeaderOnly />
         ) : (
