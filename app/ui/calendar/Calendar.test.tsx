@@ -1,11 +1,11 @@
-import type { CalendarOptions, EventInput } from '@fullcalendar/core';
+import type { EventInput } from '@fullcalendar/core';
 import { render, screen } from '@testing-library/preact';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
-import { Calendar } from './Calendar';
+import { Calendar, type CalendarSettings } from './Calendar';
 import { itemsByDate } from './itemsByDate';
 
-const WEEK: CalendarOptions = {
+const WEEK: CalendarSettings = {
   initialView: 'timeGridWeek',
   firstDay: 1,
   slotMinTime: '06:00:00',

@@ -10,12 +10,18 @@ import './calendar.scss';
 /** The items to show: a list, or a function that gives the items of each range shown. */
 export type CalendarItems = readonly EventInput[] | ItemsOfRange;
 
+/**
+ * FullCalendar's settings. The week grid's own `allDaySlot` is named here because the plugin's typing
+ * of it does not reach `CalendarOptions`.
+ */
+export type CalendarSettings = CalendarOptions & { allDaySlot?: boolean };
+
 export interface CalendarProps {
   /**
    * FullCalendar's settings (view, toolbar, handlers…). Keep the same object between renders (a module
    * constant or `useMemo`); a changed value is handed on with `setOption`.
    */
-  options: CalendarOptions;
+  options: CalendarSettings;
   items: CalendarItems;
   class?: string;
 }
