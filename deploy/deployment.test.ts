@@ -63,6 +63,16 @@ describe('loading a deployment', () => {
       content: { ...valid, school: { ...valid.school, crest: 'nada.svg' } },
       message: /field "school.crest"/,
     },
+    {
+      name: 'an unknown time zone',
+      content: { ...valid, timeZone: 'Marte/Olympus' },
+      message: /field "timeZone"/,
+    },
+    {
+      name: 'a grade scale whose top is not above its bottom',
+      content: { ...valid, gradeScale: { min: 5, max: 1 } },
+      message: /field "gradeScale"/,
+    },
   ])('refuses $name with a message naming it', ({ file, content, message }) => {
     const path = file ?? writeDeployment(content);
     expect(() => loadDeployment({ SCHOOL_DEPLOYMENT: path })).toThrow(message);

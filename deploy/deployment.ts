@@ -61,6 +61,25 @@ function deadline(source: Record<string, unknown>, where: string): number {
   return seconds;
 }
 
+function timeZone(source: Record<string, unknown>, where: string): string {
+  const value = source.timeZone ?? 'America/Bogota';
+  try {
+    if (typeof value !== 'string') throw new RangeError();
+    return new Intl.DateTimeFormat('en-US', { timeZone: value }).resolvedOptions().timeZone;
+  } catch {
+    throw new DeploymentError(`${where}: field "timeZone" must name a time zone such as "America/Bogota"`);
+  }
+}
+
+function gradeScale(source: Record<string, unknown>, where: string): { min: number; max: number } {
+  const value = source.gradeScale ?? { min: 1, max: 5 };
+  const { min, max } = (typeof value === 'object' && value !== null ? value : {}) as Record<string, unknown>;
+  if (typeof min !== 'number' || typeof max !== 'number' || !Number.isFinite(min) || !(max > min)) {
+    throw new DeploymentError(`${where}: field "gradeScale" must be { "min": number, "max": larger number }`);
+  }
+  return { min, max };
+}
+
 const LOOPBACK_HOST = /^(localhost|127(?:\.\d{1,3}){3}|\[::1\])$/;
 
 /**
@@ -161,6 +180,8 @@ export function loadDeployment(
     appOrigins: origins(file, 'appOrigins', where),
     pictureHosts: origins(file, 'pictureHosts', where),
     requestDeadlineSeconds: deadline(file, where),
+    timeZone: timeZone(file, where),
+    gradeScale: gradeScale(file, where),
     school,
   };
 }

@@ -16,6 +16,10 @@ export interface Deployment {
   pictureHosts: string[];
   /** How long the app waits for an answer before it takes the request as failed. Default 60. */
   requestDeadlineSeconds: number;
+  /** The IANA time zone of the school's dates and times (calendar files). Default "America/Bogota". */
+  timeZone: string;
+  /** The lowest and highest grade of the school's scale. Default 1 to 5. */
+  gradeScale: { min: number; max: number };
   school: SchoolTexts;
 }
 
