@@ -6,7 +6,8 @@ import { idUserLogin } from '../../session/rootValues';
 import { openModal } from '../../ui/modal/modalStack';
 import { useScreenScope } from '../../ui/screen/screenScope';
 import { SafeHtml } from '../../ui/SafeHtml';
-import { esEvento } from './celdas';
+import { AddToCalendar } from '../../ui/calendarFile/AddToCalendar';
+import { entradaCalendario, esEvento } from './celdas';
 
 /**
  * The detail window's controller. An activity's detail is asked for each time the window opens, and
@@ -109,6 +110,7 @@ export function ModalDetalleEvento({ dataEvento, titleId, onCerrar }: ModalDetal
         )}
       </div>
       <div class="modal-footer">
+        <AddToCalendar entry={entradaCalendario(dataEvento, actividad)} />
         <button type="button" class="btn btn-secondary" onClick={onCerrar}>
           Cerrar
         </button>
