@@ -1,6 +1,6 @@
 import { screen, waitFor, within } from '@testing-library/preact';
 import userEvent from '@testing-library/user-event';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { RequestRecord } from '../../../protocol/envelope';
 import { URL_SERVICIOS } from '../../session/rootValues';
 import { CHILDREN, PARENT, renderScreen, settled } from '../../test/renderScreen';
@@ -96,6 +96,11 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
+// The calendar's code comes on first opening; loaded once here, a busy machine does not time a test out.
+beforeAll(async () => {
+  await import('../../ui/fields/Calendar');
+}, 30_000);
+
 describe('the justification form', () => {
   it('has five required fields with their labels and placeholders', async () => {
     renderJustificaciones();
@@ -154,8 +159,7 @@ describe('the date field', () => {
     await settled();
     await userEvent.click(screen.getByRole('button', { name: 'Elegir fecha en el calendario' }));
     const calendar = screen.getByRole('dialog', { name: 'Calendario' });
-    // The calendar's code is loaded on first opening.
-    expect(await within(calendar).findByText(/octubre 2026/i, {}, { timeout: 5000 })).toBeTruthy();
+    expect(await within(calendar).findByText(/octubre 2026/i)).toBeTruthy();
     const day = (label: RegExp) => within(calendar).getByRole('button', { name: label });
     expect(day(/13 de octubre de 2026/).hasAttribute('disabled')).toBe(true);
     expect(day(/14 de octubre de 2026/).hasAttribute('disabled')).toBe(false);

@@ -1,7 +1,7 @@
 import { render, screen, within } from '@testing-library/preact';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'preact/hooks';
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { DatePicker, formatDay, parseDay } from './DatePicker';
 
 function Field({ initial = '', earliest = new Date(2026, 9, 14) }: { initial?: string; earliest?: Date }) {
@@ -15,11 +15,15 @@ function Field({ initial = '', earliest = new Date(2026, 9, 14) }: { initial?: s
   );
 }
 
+// The calendar's code comes on first opening; loaded once here, a busy machine does not time a test out.
+beforeAll(async () => {
+  await import('./Calendar');
+}, 30_000);
+
 const openButton = () => screen.getByRole('button', { name: 'Elegir fecha en el calendario' });
-// The calendar's code is loaded on first opening.
 const calendar = async () => {
   const popup = screen.getByRole('dialog', { name: 'Calendario' });
-  await within(popup).findByRole('grid', {}, { timeout: 5000 });
+  await within(popup).findByRole('grid');
   return popup;
 };
 
