@@ -57,7 +57,18 @@ export async function benchmarkGradesTable(sizes = [10, 10_000], rounds = 9): Pr
 export function formatGradesTable(figures: GradesTableTimes[]): string {
   const rows = figures.map(
     (f) =>
-      `${String(f.subjects).padStart(6)} subjects   table built ${f.buildMs.toFixed(2).padStart(7)} ms   first page shown ${f.firstPageMs.toFixed(2).padStart(7)} ms   ${f.rowsDrawn} rows drawn`,
+      `  ${String(f.subjects).padStart(6)} subjects   table built ${f.buildMs.toFixed(2).padStart(7)} ms   first page shown ${f.firstPageMs.toFixed(2).padStart(7)} ms   ${f.rowsDrawn} rows drawn`,
   );
-  return ['Grades table in Chromium, median of several rounds after a warm-up:', ...rows].join('\n');
+  const [small, large] = figures;
+  const ratio =
+    small && large && small.firstPageMs > 0
+      ? [
+          `  first page, ${large.subjects} / ${small.subjects} subjects: ${(large.firstPageMs / small.firstPageMs).toFixed(1)}× the time for ${(large.subjects / small.subjects).toFixed(0)}× the rows`,
+        ]
+      : [];
+  return [
+    'Grades screen table in Chromium (median of rounds after a warm-up, until laid out)',
+    ...rows,
+    ...ratio,
+  ].join('\n');
 }
