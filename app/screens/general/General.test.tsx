@@ -39,8 +39,8 @@ const LEIDO = record({
   id: 11,
   title: 'Reunión de padres',
   visto: '1',
-  end: `${day(10)}T18:00:00`,
-  hora: '18:00',
+  end: `${day(10)}T08:00:00`,
+  hora: '08:00',
 });
 const NUEVO = record({ id: 12, title: 'Feria de ciencias', visto: 0, start: day(1, -1), end: day(12) });
 const PROXIMO = record({
@@ -134,6 +134,7 @@ describe('opening the screen', () => {
     expect(leido.style.backgroundColor).toBe('rgb(221, 221, 255)');
     expect(main(leido).style.color).toBe('rgb(0, 0, 0)');
     expect(within(leido).getByRole('img', { name: 'Visto' }).textContent).toBe('\u2713');
+    expect(leido.textContent).toBe('\u271308:00Reunión de padres');
     const nuevo = item('Feria de ciencias');
     expect(nuevo.style.backgroundColor).toBe('rgb(58, 135, 173)');
     expect(main(nuevo).style.color).toBe('rgb(255, 255, 255)');

@@ -25,6 +25,8 @@ const CALENDAR_OPTIONS: CalendarOptions = {
   height: 'auto',
   // Every item as a coloured box, timed ones too, so its read state shows in its colours.
   eventDisplay: 'block',
+  // "08:00" rather than the locale's bare "8", which reads as a count before the title.
+  eventTimeFormat: { hour: '2-digit', minute: '2-digit', hour12: false },
   eventContent: itemContent,
   eventClick: (arg: EventClickArg) => {
     arg.jsEvent.preventDefault();
