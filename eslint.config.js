@@ -152,11 +152,19 @@ export default tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },
   },
-  // Globals by where the code runs: the page, Node, or both (browser tests drive a page from Node).
-  { languageOptions: { globals: globals.node } },
-  { files: ['app/**', 'e2e/harness/**'], languageOptions: { globals: globals.browser } },
+  // Globals by where the code runs: the page, Node, or both (tests drive or emulate a page from Node).
+  {
+    files: ['service/**', 'deploy/**', 'bench/**', 'e2e/**', '*.{js,ts}'],
+    ignores: ['e2e/harness/**', 'bench/pages/**'],
+    languageOptions: { globals: globals.node },
+  },
+  { files: ['app/**', 'e2e/harness/**', 'bench/pages/**'], languageOptions: { globals: globals.browser } },
   { files: ['protocol/**'], languageOptions: { globals: globals['shared-node-browser'] } },
-  { files: ['e2e/**', ...TESTS], languageOptions: { globals: { ...globals.browser, ...globals.node } } },
+  {
+    files: ['e2e/**', ...TESTS],
+    ignores: ['e2e/harness/**'],
+    languageOptions: { globals: { ...globals.browser, ...globals.node } },
+  },
   {
     files: ['app/**', 'e2e/harness/**'],
     ignores: TESTS,
