@@ -183,6 +183,29 @@ describe('the detail of a grade', () => {
     expect(screen.queryByRole('dialog')).toBeNull();
   });
 
+  it('opens a grade of a period without a column, shown under "Otros periodos", for its own period', async () => {
+    renderScreen(<ListaNotas />, {
+      answers: {
+        getHijos: () => CHILDREN,
+        getDetalleNotasEstudiante: () => ({
+          periodos: PERIODOS,
+          data: [...MATEO.data, { idMateria: 5, nombre: 'Arte', idPeriodo: 8, nota: 2 }],
+        }),
+        getDetalleNotas2: () => [],
+      },
+    });
+    await screen.findByRole('table', { name: 'Notas' });
+    expect(rowsOf(table())).toEqual([
+      ['Materia', 'Primer periodo', 'Segundo periodo', 'Otros periodos', 'Total'],
+      ['Arte', '5', '', '2', '3.5'],
+      ['Química', '4', '3', '', '3.5'],
+    ]);
+    fireEvent.click(within(table()).getByRole('button', { name: '2' }));
+    await screen.findByRole('dialog', { name: 'Detalle de Nota' });
+    await settled();
+    expect(service.sent('getDetalleNotas2')[0]).toMatchObject({ idMateria: 5, idPeriodo: 8 });
+  });
+
   it('shows empty cells for missing or null fields and runs no markup', async () => {
     const dialog = await openDetail(() => [
       { contenido: '<img src=x onerror="window.__pwned=1">Lectura', tipoActividad: null, nota: null },
