@@ -1,6 +1,6 @@
 import { execFileSync } from 'node:child_process';
 import { describe, expect, it } from 'vitest';
-import { createCipher, evpBytesToKey } from './cipher';
+import { CipherError, createCipher, evpBytesToKey } from './cipher';
 import { utf8Encode } from './base64';
 
 const PASSPHRASE = 'Vd7!demo-solo.pruebas;NoUsar_EnProduccion#';
@@ -10,6 +10,7 @@ function openssl(args: string[], input: string): string {
     input,
     env: { ...process.env, PASS: PASSPHRASE },
     stdio: ['pipe', 'pipe', 'ignore'],
+    maxBuffer: 16 * 1024 * 1024,
   }).toString('utf8');
 }
 
@@ -24,6 +25,10 @@ const texts = [
   { name: 'accents and ñ', text: '{"nombre":"María José Peñaranda","materia":"Educación Física"}' },
   { name: 'exactly one block', text: '0123456789abcdef' },
   { name: 'emoji and a long text', text: '😀 ¿Es justificada la ausencia? '.repeat(200) },
+  // Long texts go through Web Crypto in pieces of 128 KiB, turned into bytes 64 Ki characters at a time.
+  { name: 'an answer of many pieces', text: '{"nombre":"Peñaranda 😀","x":"—"},'.repeat(30_000) },
+  { name: 'an emoji across a slice edge', text: `${'a'.repeat(64 * 1024 - 1)}😀${'é'.repeat(200_000)}` },
+  { name: 'exactly two pieces of bytes', text: 'b'.repeat(256 * 1024) },
 ];
 
 describe('cipher', () => {
@@ -52,9 +57,12 @@ describe('cipher', () => {
       await expect(cipher.decrypt(input)).rejects.toThrow();
     });
 
-    it('refuses a cipher text made with another passphrase', async () => {
-      const other = await createCipher('otra clave').encrypt('{"a":1}'.repeat(3));
-      await expect(cipher.decrypt(other)).rejects.toThrow();
+    it.each([
+      { name: 'short', text: '{"a":1}'.repeat(3) },
+      { name: 'of many pieces', text: '{"a":"ñ"}'.repeat(60_000) },
+    ])('refuses a $name cipher text made with another passphrase', async ({ text }) => {
+      const other = await createCipher('otra clave').encrypt(text);
+      await expect(cipher.decrypt(other)).rejects.toThrow(CipherError);
     });
   });
 

@@ -50,23 +50,119 @@ interface CbcEngine {
   md5?: (data: Uint8Array) => Uint8Array;
   /** A cheaper source of salt, where the platform has one. */
   randomBytes?: (length: number) => Uint8Array;
+  /** The text's UTF-8 bytes encrypted, after `room` free bytes; for engines that do better than one step. */
+  encryptText?(key: Uint8Array, iv: Uint8Array, text: string, room: number): Promise<Uint8Array>;
+  /** Decrypted and read as UTF-8 in one go; throws CipherError. */
+  decryptText?(key: Uint8Array, iv: Uint8Array, data: Uint8Array): Promise<string>;
 }
 
+/**
+ * A long text goes through Web Crypto in pieces, so that the main thread turns text into bytes (and
+ * bytes into text) while the browser's crypto thread works on the piece before. CBC runs on from one
+ * piece to the next with the last cipher block of a piece as the next one's IV.
+ */
+const PIECE = 128 * 1024;
+/** Characters turned into bytes at a time while a piece is being encrypted. */
+const SLICE = 64 * 1024;
+/** A whole block of PKCS#7 padding: what a CBC decryption strips from a piece that ends with it. */
+const PADDING_BLOCK = new Uint8Array(BLOCK).fill(BLOCK);
+const utf8 = new TextEncoder();
+
+const isHighSurrogate = (code: number) => code >= 0xd800 && code <= 0xdbff;
+
 function webCryptoEngine(subtle: SubtleCrypto): CbcEngine {
-  const importKey = (key: Uint8Array, usage: KeyUsage) =>
-    subtle.importKey('raw', key as BufferSource, { name: 'AES-CBC' }, false, [usage]);
+  const importKey = (key: Uint8Array) =>
+    subtle.importKey('raw', key as BufferSource, { name: 'AES-CBC' }, false, ['encrypt', 'decrypt']);
+  const cbcEncrypt = async (key: CryptoKey, iv: Uint8Array, plain: Uint8Array) =>
+    new Uint8Array(
+      await subtle.encrypt({ name: 'AES-CBC', iv: iv as BufferSource }, key, plain as BufferSource),
+    );
+  const cbcDecrypt = async (key: CryptoKey, iv: Uint8Array, data: Uint8Array) =>
+    new Uint8Array(
+      await subtle.decrypt({ name: 'AES-CBC', iv: iv as BufferSource }, key, data as BufferSource),
+    );
+
   return {
-    async encrypt(key, iv, plain) {
-      const k = await importKey(key, 'encrypt');
-      return new Uint8Array(
-        await subtle.encrypt({ name: 'AES-CBC', iv: iv as BufferSource }, k, plain as BufferSource),
-      );
+    encrypt: async (key, iv, plain) => cbcEncrypt(await importKey(key), iv, plain),
+    decrypt: async (key, iv, data) => cbcDecrypt(await importKey(key), iv, data),
+
+    async encryptText(rawKey, iv, text, room) {
+      const key = await importKey(rawKey);
+      // Bytes wait in a small buffer; a UTF-16 unit never takes more than three UTF-8 bytes.
+      const staging = new Uint8Array(PIECE + 6 * SLICE);
+      let filled = 0;
+      let read = 0;
+      const encodeSlice = () => {
+        let end = Math.min(text.length, read + SLICE);
+        if (end < text.length && isHighSurrogate(text.charCodeAt(end - 1))) end++; // keep a pair whole
+        filled += utf8.encodeInto(text.slice(read, end), staging.subarray(filled)).written;
+        read = end;
+      };
+      const pieces: Uint8Array[] = [];
+      let chain = iv;
+      for (;;) {
+        while (read < text.length && filled <= PIECE) encodeSlice();
+        if (filled <= PIECE) {
+          pieces.push(await cbcEncrypt(key, chain, staging.subarray(0, filled)));
+          break;
+        }
+        // Web Crypto copies its input at once: the buffer is free again for the next slices.
+        const pending = cbcEncrypt(key, chain, staging.subarray(0, PIECE));
+        staging.copyWithin(0, PIECE, filled);
+        filled -= PIECE;
+        if (read < text.length && filled <= 3 * SLICE) encodeSlice();
+        // Every piece but the last comes back with a padding block of its own, which is dropped.
+        const piece = (await pending).subarray(0, PIECE);
+        pieces.push(piece);
+        chain = piece.subarray(PIECE - BLOCK);
+      }
+      const out = new Uint8Array(room + pieces.reduce((sum, piece) => sum + piece.length, 0));
+      let offset = room;
+      for (const piece of pieces) {
+        out.set(piece, offset);
+        offset += piece.length;
+      }
+      return out;
     },
-    async decrypt(key, iv, data) {
-      const k = await importKey(key, 'decrypt');
-      return new Uint8Array(
-        await subtle.decrypt({ name: 'AES-CBC', iv: iv as BufferSource }, k, data as BufferSource),
-      );
+
+    async decryptText(rawKey, iv, data) {
+      const key = await importKey(rawKey);
+      const chainOf = (offset: number) => (offset === 0 ? iv : data.subarray(offset - BLOCK, offset));
+      const starts: number[] = [];
+      for (let offset = 0; data.length - offset > PIECE; offset += PIECE) starts.push(offset);
+      const last = starts.length * PIECE;
+      // A piece but the last gets one more block, E(padding XOR its last block), which decrypts to a
+      // whole padding block: Web Crypto then accepts the piece and strips exactly that block.
+      const pieces = starts.map(async (offset) => {
+        const lastBlock = data.subarray(offset + PIECE - BLOCK, offset + PIECE);
+        const tail = (await cbcEncrypt(key, lastBlock, PADDING_BLOCK)).subarray(0, BLOCK);
+        const padded = new Uint8Array(PIECE + BLOCK);
+        padded.set(data.subarray(offset, offset + PIECE), 0);
+        padded.set(tail, PIECE);
+        return cbcDecrypt(key, chainOf(offset), padded);
+      });
+      pieces.push(cbcDecrypt(key, chainOf(last), data.subarray(last)));
+      // Each piece is read as text while the crypto thread works on the next ones.
+      const decoder = new TextDecoder('utf-8', { fatal: true });
+      const parts: string[] = [];
+      let failure: CipherError | null = null;
+      for (const [i, pending] of pieces.entries()) {
+        let bytes: Uint8Array;
+        try {
+          bytes = await pending;
+        } catch {
+          failure ??= new CipherError('cipher text does not decrypt with this passphrase');
+          continue;
+        }
+        if (failure) continue;
+        try {
+          parts.push(decoder.decode(bytes, { stream: i < pieces.length - 1 }));
+        } catch {
+          failure = new CipherError('decrypted bytes are not UTF-8');
+        }
+      }
+      if (failure) throw failure;
+      return parts.join('');
     },
   };
 }
@@ -186,6 +282,12 @@ export function createCipher(passphrase: string, options: CipherOptions = {}): C
     async encrypt(text) {
       const salt = randomBytes(SALT_LENGTH);
       const { key, iv } = evpBytesToKey(passBytes, salt, digest);
+      if (engine.encryptText) {
+        const salted = await engine.encryptText(key, iv, text, MAGIC.length + SALT_LENGTH);
+        salted.set(MAGIC, 0);
+        salted.set(salt, MAGIC.length);
+        return bytesToBase64(salted);
+      }
       const encrypted = await engine.encrypt(key, iv, utf8Encode(text));
       return saltedBase64(salt, encrypted);
     },
@@ -202,9 +304,11 @@ export function createCipher(passphrase: string, options: CipherOptions = {}): C
       }
       const salt = bytes.subarray(MAGIC.length, MAGIC.length + SALT_LENGTH);
       const { key, iv } = evpBytesToKey(passBytes, salt, digest);
+      const data = bytes.subarray(MAGIC.length + SALT_LENGTH);
+      if (engine.decryptText) return engine.decryptText(key, iv, data);
       let plain: Uint8Array;
       try {
-        plain = await engine.decrypt(key, iv, bytes.subarray(MAGIC.length + SALT_LENGTH));
+        plain = await engine.decrypt(key, iv, data);
       } catch {
         throw new CipherError('cipher text does not decrypt with this passphrase');
       }
