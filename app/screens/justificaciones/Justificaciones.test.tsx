@@ -295,7 +295,10 @@ describe('sending a justification', () => {
     service.answer({ registrarExcusa: () => pending.promise });
     await settled();
     await fill(FILLED);
-    await send();
+    // Two taps in a row, before the screen has drawn again.
+    const button = screen.getByRole('button', { name: 'Enviar Justificación' });
+    button.click();
+    button.click();
     await send();
     pending.resolve(true);
     await settled();

@@ -41,6 +41,8 @@ export function useJustificacionesCtrl() {
   const [excusas, setExcusas] = useState<readonly Excuse[]>([]);
   const [loading, setLoading] = useState(true);
   const [sending, setSending] = useState(false);
+  // Two taps before the screen has drawn again still send once.
+  const sendingNow = useRef(false);
   const [times, setTimes] = useState<readonly string[]>([]);
 
   function mostrarExcusasHijo(idAlumno: Id): void {
@@ -72,15 +74,17 @@ export function useJustificacionesCtrl() {
 
   /** Sends the form; the browser's own check of the required fields has passed. */
   function registrarJustificacion(): void {
-    if (sending) return;
+    if (sendingNow.current) return;
     const idAlumno = children.idAlumno;
     // The form is settled only while the screen is shown; a late answer touches nothing of it.
     const settle = scope.guard((registered: boolean) => {
+      sendingNow.current = false;
       setSending(false);
       if (!registered) return; // keep what was typed, so it can be sent again
       setForm((current) => ({ ...current, fecha: '', detalle: '' }));
       mostrarExcusasHijo(chosen.current);
     });
+    sendingNow.current = true;
     setSending(true);
     call(
       'registrarExcusa',
