@@ -1,5 +1,5 @@
 import { ESLint } from 'eslint';
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 
 // Lints fixture texts as if they were files at these paths, with the project's own configuration.
 const eslint = new ESLint({ cwd: import.meta.dirname });
@@ -188,6 +188,9 @@ const allowed = [
 ];
 
 describe('layers', () => {
+  // Loading the configuration and its parsers is the slow part; it happens once, before the cases.
+  beforeAll(() => problems('app/config.ts', ''), 60_000);
+
   it.each(layerBreaks)('fails when $name', async ({ file, code }) => {
     const found = await problems(file, code);
     expect(found).toEqual([expect.stringMatching(/^no-restricted-(imports|syntax): .*(layers|Node)/)]);
