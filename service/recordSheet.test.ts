@@ -57,6 +57,7 @@ describe("a pupil's record sheet", () => {
       expect(text).toContain(`${who.nombre} ${who.apellido}`);
       expect(text).toContain(who.documento);
       expect(text).toMatch(/Materia\s+Primer/);
+      expect(text).toContain('Escala de 1.0 a 5.0.');
       const subjects = school.db
         .prepare(
           `SELECT s.nombre FROM class_subjects cs JOIN subjects s ON s.id = cs.subject_id

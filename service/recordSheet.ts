@@ -9,6 +9,8 @@ export interface RecordSheetData {
   crest?: string;
   /** Who issues the sheet, named in its footer. */
   issuer?: string;
+  /** The school's grade scale, named under the grades. */
+  gradeScale?: { min: number; max: number };
   pupil: string;
   documento: string;
   className: string;
@@ -152,8 +154,11 @@ function gradesTable(doc: PdfDocument, data: RecordSheetData): void {
   if (rows.length === 0)
     doc.moveDown(0.3).font('Helvetica').fontSize(10.5).text('Sin notas registradas en el año.');
   doc.moveDown(0.3).font('Helvetica').fontSize(8.5).fillColor(GREY);
+  const scale = data.gradeScale
+    ? `Escala de ${data.gradeScale.min.toFixed(1)} a ${data.gradeScale.max.toFixed(1)}. `
+    : '';
   doc.text(
-    'Escala de 1.0 a 5.0. Cada nota es el promedio de las actividades calificadas del periodo; "—" aún sin calificar.',
+    `${scale}Cada nota es el promedio de las actividades calificadas del periodo; "—" aún sin calificar.`,
     left,
   );
   doc.fillColor('#000000');

@@ -32,6 +32,7 @@ export async function armarPdfHV(ctx: ParentContext): Promise<boolean> {
     motto: ctx.deployment.school.motto,
     crest: ctx.deployment.school.crest,
     issuer: ctx.deployment.school.productName,
+    gradeScale: ctx.deployment.gradeScale,
     pupil: pupil ? `${pupil.nombre} ${pupil.apellido}` : '',
     documento: pupil?.documento ?? '',
     className: klass?.nombre ?? '',
