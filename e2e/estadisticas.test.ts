@@ -5,11 +5,11 @@ import { loadDeployment } from '../deploy/deployment';
 import { createCipher } from '../protocol/cipher';
 import { decodeRequest, encodeAnswer, type RequestRecord } from '../protocol/envelope';
 import { STATISTIC_SHAPES } from '../protocol/operations';
+import { HOSTILE_HOST, HOSTILE_MARKUP } from '../app/test/hostileMarkup';
 import { expect, test } from './fixtures';
 
 const deployment = loadDeployment();
 const cipher = createCipher(deployment.cipherPassphrase);
-const HOSTILE = '<img src=x onerror="window.__pwned=1">';
 const VS_NAME = 'Notas del estudiante frente al promedio del salón';
 
 type Interceptor = (record: RequestRecord, route: Route) => Promise<boolean> | boolean;
@@ -17,20 +17,37 @@ type Interceptor = (record: RequestRecord, route: Route) => Promise<boolean> | b
 const answerWith = async (route: Route, value: unknown) =>
   route.fulfill({ status: 200, contentType: 'application/json', body: await encodeAnswer(cipher, value) });
 
-/** The questions the general screen puts at sign-in; answered with none, so no window covers the screen. */
-const PROMPTS = new Set(['getNotificacionesPrematriculaPadre', 'getNotificacionesAsistenciasPadre']);
-
 /** Records every request the page posts, decrypted; an interceptor may answer one itself. */
 async function wire(page: Page, intercept?: Interceptor): Promise<RequestRecord[]> {
   const sent: RequestRecord[] = [];
   await page.route(`**${deployment.serviceUrl}`, async (route) => {
     const record = await decodeRequest(cipher, route.request().postData() ?? '');
     sent.push(record);
-    if (await intercept?.(record, route)) return;
-    if (PROMPTS.has(record.F)) await answerWith(route, []);
-    else await route.continue();
+    if (!(await intercept?.(record, route))) await route.continue();
   });
   return sent;
+}
+
+/** Whether hostile markup ran, reached the hostile host, or left a handler in the page. */
+async function watchHostile(page: Page) {
+  const ran: string[] = [];
+  const reached: string[] = [];
+  await page.exposeFunction('hostileRan', () => ran.push(page.url()));
+  await page.route(`**://${HOSTILE_HOST}/**`, (route) => {
+    reached.push(route.request().url());
+    return route.abort();
+  });
+  return {
+    report: async () => ({
+      ran,
+      reached,
+      live: await page.evaluate(() =>
+        [...document.body.querySelectorAll('*')]
+          .filter((element) => [...element.attributes].some((attribute) => /^on/i.test(attribute.name)))
+          .map((element) => element.outerHTML.slice(0, 80)),
+      ),
+    }),
+  };
 }
 
 const selector = (page: Page, name: string) => page.getByRole('combobox', { name, exact: true });
@@ -46,7 +63,7 @@ async function openStatistics(page: Page): Promise<void> {
   await expect(selector(page, 'Estadistica').locator('option')).not.toHaveCount(1);
 }
 
-const resultTable = (page: Page) => page.locator('.app-estadistica-tabla table');
+const resultTable = (page: Page) => page.locator('.app-estadistica-tabla > table');
 
 async function readTable(page: Page): Promise<string[][]> {
   return resultTable(page)
@@ -197,22 +214,34 @@ test.describe('the statistics screen', () => {
   });
 
   test('runs no markup of the service in the table, the chart or the selectors', async ({ page, signIn }) => {
+    const hostile = await watchHostile(page);
+    const texts = HOSTILE_MARKUP.map((entry, index) => `Texto ${index} ${entry.html}`);
     await wire(page, async (record, route) => {
       if (record.F === 'getListaEstadisticas') {
         await answerWith(route, [
-          { idEstadistica: 9, nombre: `Notas${HOSTILE}`, nombreFuncion: 'getFallasPorMateria', f_hijo: '1' },
+          {
+            idEstadistica: 9,
+            nombre: texts[2],
+            nombreFuncion: 'getFallasPorMateria',
+            f_hijo: '1',
+            f_periodo: 1,
+          },
         ]);
+        return true;
+      }
+      if (record.F === 'getDataEstadisticas') {
+        await answerWith(route, { periodos: [{ idPeriodo: 1, nombre: texts[3] }], materias: [] });
         return true;
       }
       if (record.F === 'getFallasPorMateria') {
         await answerWith(route, {
-          titulo: `Título${HOSTILE}`,
-          crosshair: 'Eje',
-          nombreSerie: 'Serie',
-          valores: [2, 3],
-          categorias: [`<b>Física</b>${HOSTILE}`],
-          categoriasNumeros: [1, 2],
-          headers: [`N.º${HOSTILE}`, 'Materia', 'Valor', 'Otra'],
+          titulo: `Título ${HOSTILE_MARKUP[2]?.html}`,
+          crosshair: texts[4],
+          nombreSerie: texts[5],
+          valores: texts.map((_, index) => index),
+          categorias: texts,
+          categoriasNumeros: texts.map((_, index) => index + 1),
+          headers: [...texts.slice(0, 3), `<b>Otra</b>`],
         });
         return true;
       }
@@ -223,13 +252,9 @@ test.describe('the statistics screen', () => {
     await selector(page, 'Estadistica').selectOption({ index: 1 });
     await page.getByRole('button', { name: 'ENVIAR' }).click();
     await expect(page.getByRole('img', { name: 'Título' })).toBeVisible();
-    expect(await readTable(page)).toEqual([
-      ['N.º', 'Materia', 'Valor', 'Otra'],
-      ['1', 'Física', '2'],
-      ['2', '', '3'],
-    ]);
-    await expect(resultTable(page).locator('b')).toHaveText('Física');
-    expect(await page.locator('[onerror]').count()).toBe(0);
-    expect(await page.evaluate(() => (window as { __pwned?: number }).__pwned)).toBeUndefined();
+    await expect(resultTable(page).locator(':scope > tbody > tr')).toHaveCount(texts.length);
+    await expect(resultTable(page).locator(':scope > thead > tr > th')).toHaveCount(4);
+    await expect(resultTable(page).locator('thead b')).toHaveText('Otra');
+    expect(await hostile.report()).toEqual({ ran: [], reached: [], live: [] });
   });
 });

@@ -3,11 +3,11 @@ import type { Page, Route } from '@playwright/test';
 import { loadDeployment } from '../deploy/deployment';
 import { createCipher } from '../protocol/cipher';
 import { decodeRequest, encodeAnswer, type RequestRecord } from '../protocol/envelope';
+import { HOSTILE_HOST, HOSTILE_MARKUP } from '../app/test/hostileMarkup';
 import { expect, test } from './fixtures';
 
 const deployment = loadDeployment();
 const cipher = createCipher(deployment.cipherPassphrase);
-const HOSTILE = '<img src=x onerror="window.__pwned=1">';
 
 /** What a test does with one request: let the service answer it (undefined), or act on the route. */
 type Interceptor = (record: RequestRecord, route: Route) => Promise<boolean> | boolean;
@@ -15,23 +15,37 @@ type Interceptor = (record: RequestRecord, route: Route) => Promise<boolean> | b
 const answerWith = async (route: Route, value: unknown) =>
   route.fulfill({ status: 200, contentType: 'application/json', body: await encodeAnswer(cipher, value) });
 
-/** The questions the general screen puts at sign-in; answered with none, so no window covers the screen. */
-const PROMPTS = new Set(['getNotificacionesPrematriculaPadre', 'getNotificacionesAsistenciasPadre']);
-
-/**
- * Records every request the page posts, decrypted; an interceptor may answer one itself. Set up before
- * signing in.
- */
+/** Records every request the page posts, decrypted; an interceptor may answer one itself. */
 async function wire(page: Page, intercept?: Interceptor): Promise<RequestRecord[]> {
   const sent: RequestRecord[] = [];
   await page.route(`**${deployment.serviceUrl}`, async (route) => {
     const record = await decodeRequest(cipher, route.request().postData() ?? '');
     sent.push(record);
-    if (await intercept?.(record, route)) return;
-    if (PROMPTS.has(record.F)) await answerWith(route, []);
-    else await route.continue();
+    if (!(await intercept?.(record, route))) await route.continue();
   });
   return sent;
+}
+
+/** Whether hostile markup ran, reached the hostile host, or left a handler in the page. */
+async function watchHostile(page: Page) {
+  const ran: string[] = [];
+  const reached: string[] = [];
+  await page.exposeFunction('hostileRan', () => ran.push(page.url()));
+  await page.route(`**://${HOSTILE_HOST}/**`, (route) => {
+    reached.push(route.request().url());
+    return route.abort();
+  });
+  return {
+    report: async () => ({
+      ran,
+      reached,
+      live: await page.evaluate(() =>
+        [...document.body.querySelectorAll('*')]
+          .filter((element) => [...element.attributes].some((attribute) => /^on/i.test(attribute.name)))
+          .map((element) => element.outerHTML.slice(0, 80)),
+      ),
+    }),
+  };
 }
 
 const gradesTable = (page: Page) => page.getByRole('table', { name: 'Notas' });
@@ -157,29 +171,50 @@ test.describe('the grades screen', () => {
   });
 
   test('runs no markup of the service in the table or the detail window', async ({ page, signIn }) => {
+    const hostile = await watchHostile(page);
     await wire(page, async (record, route) => {
       if (record.F === 'getDetalleNotasEstudiante') {
         await answerWith(route, {
-          periodos: [{ idPeriodo: 1, nombre: `Primero${HOSTILE}` }],
-          data: [{ idMateria: 3, nombre: `Física${HOSTILE}`, idPeriodo: 1, nota: `4${HOSTILE}` }],
+          periodos: [{ idPeriodo: 1, nombre: `Primero ${HOSTILE_MARKUP[0]?.html}` }],
+          data: HOSTILE_MARKUP.map((entry, index) => ({
+            idMateria: index + 1,
+            nombre: `Materia ${String(index).padStart(2, '0')} ${entry.html}`,
+            idPeriodo: 1,
+            nota: `4${entry.html}`,
+          })),
         });
         return true;
       }
       if (record.F === 'getDetalleNotas2') {
-        await answerWith(route, [{ contenido: `Lectura${HOSTILE}`, tipoActividad: 'Taller', nombre: null }]);
+        await answerWith(route, [
+          ...HOSTILE_MARKUP.map((entry) => ({
+            contenido: `Lectura ${entry.html}`,
+            tipoActividad: entry.html,
+          })),
+          { contenido: 'Sin nombre', tipoActividad: 'Taller', nombre: null },
+        ]);
         return true;
       }
       return false;
     });
     await signIn();
     await openGrades(page);
-    await expect(gradesTable(page).getByRole('cell', { name: 'Física' })).toBeVisible();
-    await gradesTable(page).getByRole('button', { name: '4' }).click();
+    await expect(gradesTable(page).getByRole('columnheader', { name: /Primero/ })).toBeVisible();
+    await page.getByRole('combobox', { name: 'Mostrar' }).selectOption('100');
+    // Rows of the table itself: some hostile texts keep a harmless table of their own.
+    await expect(gradesTable(page).locator(':scope > tbody > tr')).toHaveCount(HOSTILE_MARKUP.length);
+    await gradesTable(page).getByRole('button').filter({ hasText: '4' }).first().click();
     const dialog = page.getByRole('dialog', { name: 'Detalle de Nota' });
-    await expect(dialog.getByRole('cell', { name: 'Lectura' })).toBeVisible();
-    await expect(dialog.getByRole('row').nth(1).getByRole('cell')).toHaveText(['Lectura', 'Taller', '', '']);
-    expect(await page.locator('[onerror]').count()).toBe(0);
-    expect(await page.evaluate(() => (window as { __pwned?: number }).__pwned)).toBeUndefined();
+    await dialog.getByRole('combobox', { name: 'Mostrar' }).selectOption('-1');
+    const detailRows = dialog.getByRole('table', { name: 'Detalle de Nota' }).locator(':scope > tbody > tr');
+    await expect(detailRows).toHaveCount(HOSTILE_MARKUP.length + 1);
+    await expect(detailRows.filter({ hasText: 'Sin nombre' }).locator(':scope > td')).toHaveText([
+      'Sin nombre',
+      'Taller',
+      '',
+      '',
+    ]);
+    expect(await hostile.report()).toEqual({ ran: [], reached: [], live: [] });
   });
 
   test("never shows one child's grades under the other child's name", async ({ page, signIn }) => {
