@@ -29,6 +29,7 @@ export function columnas(tabla: TablaNotas, verDetalle: VerDetalle): DataTableCo
       return celda ? <Celda celda={celda} verDetalle={verDetalle} /> : null;
     },
     class: 'app-nota',
+    headerClass: 'app-nota',
   }));
   const otros: DataTableColumn<FilaMateria>[] = tabla.hayOtros
     ? [
