@@ -1,5 +1,5 @@
 import { md5 } from '@noble/hashes/legacy.js';
-import { base64ToBytes, bytesToBase64, utf8Decode, utf8Encode } from './base64';
+import { Base64Writer, base64ToBytes, bytesToBase64, utf8Decode, utf8Encode } from './base64';
 
 /**
  * AES-256-CBC with PKCS#7 padding in OpenSSL's salted passphrase format:
@@ -50,8 +50,8 @@ interface CbcEngine {
   md5?: (data: Uint8Array) => Uint8Array;
   /** A cheaper source of salt, where the platform has one. */
   randomBytes?: (length: number) => Uint8Array;
-  /** The text's UTF-8 bytes encrypted, after `room` free bytes; for engines that do better than one step. */
-  encryptText?(key: Uint8Array, iv: Uint8Array, text: string, room: number): Promise<Uint8Array>;
+  /** Base64 of `head` and the text's UTF-8 bytes encrypted; for engines that do better than one step. */
+  encryptText?(key: Uint8Array, iv: Uint8Array, text: string, head: Uint8Array): Promise<string>;
   /** Decrypted and read as UTF-8 in one go; throws CipherError. */
   decryptText?(key: Uint8Array, iv: Uint8Array, data: Uint8Array): Promise<string>;
 }
@@ -86,7 +86,7 @@ function webCryptoEngine(subtle: SubtleCrypto): CbcEngine {
     encrypt: async (key, iv, plain) => cbcEncrypt(await importKey(key), iv, plain),
     decrypt: async (key, iv, data) => cbcDecrypt(await importKey(key), iv, data),
 
-    async encryptText(rawKey, iv, text, room) {
+    async encryptText(rawKey, iv, text, head) {
       const key = await importKey(rawKey);
       // Bytes wait in a small buffer; a UTF-16 unit never takes more than three UTF-8 bytes.
       const staging = new Uint8Array(PIECE + 6 * SLICE);
@@ -98,13 +98,14 @@ function webCryptoEngine(subtle: SubtleCrypto): CbcEngine {
         filled += utf8.encodeInto(text.slice(read, end), staging.subarray(filled)).written;
         read = end;
       };
-      const pieces: Uint8Array[] = [];
+      const out = new Base64Writer();
+      out.push(head);
       let chain = iv;
       for (;;) {
         while (read < text.length && filled <= PIECE) encodeSlice();
         if (filled <= PIECE) {
-          pieces.push(await cbcEncrypt(key, chain, staging.subarray(0, filled)));
-          break;
+          out.push(await cbcEncrypt(key, chain, staging.subarray(0, filled)));
+          return out.end();
         }
         // Web Crypto copies its input at once: the buffer is free again for the next slices.
         const pending = cbcEncrypt(key, chain, staging.subarray(0, PIECE));
@@ -113,16 +114,9 @@ function webCryptoEngine(subtle: SubtleCrypto): CbcEngine {
         if (read < text.length && filled <= 3 * SLICE) encodeSlice();
         // Every piece but the last comes back with a padding block of its own, which is dropped.
         const piece = (await pending).subarray(0, PIECE);
-        pieces.push(piece);
-        chain = piece.subarray(PIECE - BLOCK);
+        chain = piece.slice(PIECE - BLOCK);
+        out.push(piece);
       }
-      const out = new Uint8Array(room + pieces.reduce((sum, piece) => sum + piece.length, 0));
-      let offset = room;
-      for (const piece of pieces) {
-        out.set(piece, offset);
-        offset += piece.length;
-      }
-      return out;
     },
 
     async decryptText(rawKey, iv, data) {
@@ -283,10 +277,10 @@ export function createCipher(passphrase: string, options: CipherOptions = {}): C
       const salt = randomBytes(SALT_LENGTH);
       const { key, iv } = evpBytesToKey(passBytes, salt, digest);
       if (engine.encryptText) {
-        const salted = await engine.encryptText(key, iv, text, MAGIC.length + SALT_LENGTH);
-        salted.set(MAGIC, 0);
-        salted.set(salt, MAGIC.length);
-        return bytesToBase64(salted);
+        const head = new Uint8Array(MAGIC.length + SALT_LENGTH);
+        head.set(MAGIC, 0);
+        head.set(salt, MAGIC.length);
+        return engine.encryptText(key, iv, text, head);
       }
       const encrypted = await engine.encrypt(key, iv, utf8Encode(text));
       return saltedBase64(salt, encrypted);
