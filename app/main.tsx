@@ -8,10 +8,12 @@ import { restoreSession, storedBoxedLayout } from './session/session';
 import { applyBoxedLayout } from './shell/windowState';
 import { ModalHost } from './ui/modal/ModalHost';
 import { ProgressBar } from './ui/ProgressBar';
+import { followDeviceColourMode } from './ui/theme';
 import './styles/signin.scss';
 
 // Pages are never served stale from an earlier process: every built file name carries its content hash.
 document.title = deployment.school.productName;
+followDeviceColourMode();
 
 void deviceReady().then(() => routeNewWindowsToSystemBrowser());
 

@@ -1,5 +1,6 @@
 import type { Chart } from 'chart.js';
 import { useEffect, useRef, useState } from 'preact/hooks';
+import { colourMode } from '../../ui/theme';
 import type { Grafica } from './resultado';
 
 type BarChart = Chart<'bar', (number | null)[], string>;
@@ -22,6 +23,8 @@ export function GraficaColumnas({ grafica }: { grafica: Grafica }) {
   const canvas = useRef<HTMLCanvasElement>(null);
   const chart = useRef<BarChart | null>(null);
   const [drawn, setDrawn] = useState(false);
+  // Drawn again in the new colours when the device changes its colour mode.
+  const mode = colourMode.value;
 
   useEffect(() => {
     let current = true;
@@ -34,7 +37,7 @@ export function GraficaColumnas({ grafica }: { grafica: Grafica }) {
     return () => {
       current = false;
     };
-  }, [grafica]);
+  }, [grafica, mode]);
 
   useEffect(
     () => () => {

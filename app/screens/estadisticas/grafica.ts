@@ -15,6 +15,7 @@ import {
   type Plugin,
 } from 'chart.js';
 import ChartDataLabels from 'chartjs-plugin-datalabels';
+import { themeColours, type ThemeColours } from '../../ui/theme';
 import type { Grafica } from './resultado';
 
 Chart.register(
@@ -86,20 +87,28 @@ export const crosshair: Plugin<'bar'> = {
   },
 };
 
-/** A white ground, so the downloaded picture is not transparent. */
-const whiteGround: Plugin<'bar'> = {
-  id: 'appWhiteGround',
+/** The page's ground under the chart, so the downloaded picture is not transparent. */
+const ground = (colour: string): Plugin<'bar'> => ({
+  id: 'appGround',
   beforeDraw(chart) {
     const { ctx, width, height } = chart;
     ctx.save();
     ctx.globalCompositeOperation = 'destination-over';
-    ctx.fillStyle = '#ffffff';
+    ctx.fillStyle = colour;
     ctx.fillRect(0, 0, width, height);
     ctx.restore();
   },
-};
+});
 
-function configuration(grafica: Grafica): ChartConfiguration<'bar', (number | null)[], string> {
+function configuration(
+  grafica: Grafica,
+  colours: ThemeColours,
+): ChartConfiguration<'bar', (number | null)[], string> {
+  const axis = {
+    ticks: { color: colours.text },
+    grid: { color: colours.grid },
+    border: { color: colours.grid },
+  };
   return {
     type: 'bar',
     data: {
@@ -117,15 +126,23 @@ function configuration(grafica: Grafica): ChartConfiguration<'bar', (number | nu
       maintainAspectRatio: false,
       animation: { duration: 300 },
       interaction: { mode: 'index', intersect: false },
+      color: colours.text,
       scales: {
+        x: axis,
         // Headroom above the tallest column keeps its value label clear of the legend.
-        y: { min: 0, grace: '12%', title: { display: true, text: grafica.ejeY } },
+        y: {
+          ...axis,
+          min: 0,
+          grace: '12%',
+          title: { display: true, text: grafica.ejeY, color: colours.text },
+        },
       },
       plugins: {
-        title: { display: true, text: grafica.titulo, font: { size: 16 } },
+        title: { display: true, text: grafica.titulo, font: { size: 16 }, color: colours.text },
         // One series coloured by column has no one colour a legend could show.
-        legend: { display: !grafica.colorPorPunto },
+        legend: { display: !grafica.colorPorPunto, labels: { color: colours.text } },
         datalabels: {
+          color: colours.text,
           anchor: 'end',
           align: 'end',
           offset: 2,
@@ -136,16 +153,16 @@ function configuration(grafica: Grafica): ChartConfiguration<'bar', (number | nu
       // Room above the tallest column for its label.
       layout: { padding: { top: 16 } },
     },
-    plugins: [crosshair, whiteGround],
+    plugins: [crosshair, ground(colours.ground)],
   };
 }
 
-/** Draws the chart into the canvas; the caller destroys the one it replaces. */
+/** Draws the chart into the canvas in the theme's colours of the moment; the caller destroys the one it replaces. */
 export function dibujar(
   canvas: HTMLCanvasElement,
   grafica: Grafica,
 ): Chart<'bar', (number | null)[], string> {
-  return new Chart(canvas, configuration(grafica));
+  return new Chart(canvas, configuration(grafica, themeColours(canvas.ownerDocument)));
 }
 
 /** The chart as a PNG picture, as a data address. */
