@@ -13,7 +13,14 @@ export default defineConfig({
   reporter: 'list',
   timeout: 30_000,
   expect: { timeout: 7_000 },
-  use: { trace: 'off', screenshot: 'off', locale: 'es-CO', timezoneId: 'America/Bogota' },
+  use: {
+    trace: 'off',
+    screenshot: 'off',
+    locale: 'es-CO',
+    timezoneId: 'America/Bogota',
+    // The app's service worker stays out of the way of request interception; e2e/offline.test.ts allows it.
+    serviceWorkers: 'block',
+  },
   projects: [
     {
       name: 'phone',

@@ -3,6 +3,7 @@ import { defineConfig, type UserConfig } from 'vite';
 import { budgetPlugin } from './build/budget.ts';
 import { faviconPlugin } from './build/favicon.ts';
 import { precompressPlugin } from './build/precompress.ts';
+import { pwaPlugins } from './build/pwa.ts';
 import { loadDeployment } from './deploy/deployment.ts';
 
 /** What the built app knows of its deployment: everything but the paths of the files it came from. */
@@ -16,7 +17,13 @@ export default defineConfig((): UserConfig => {
     root: 'app',
     base: './',
     publicDir: 'public',
-    plugins: [preact(), faviconPlugin(loadDeployment().school.crest), budgetPlugin(), precompressPlugin()],
+    plugins: [
+      preact(),
+      faviconPlugin(loadDeployment().school.crest),
+      budgetPlugin(),
+      ...pwaPlugins(loadDeployment()),
+      precompressPlugin(),
+    ],
     define: clientDefines(),
     css: {
       preprocessorOptions: {

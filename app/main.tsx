@@ -2,6 +2,7 @@ import { render } from 'preact';
 import { deployment } from './config';
 import { deviceReady } from './platform/deviceReady';
 import { routeNewWindowsToSystemBrowser } from './platform/openExternal';
+import { registerServiceWorkerAfterLoad } from './pwa/register';
 import { AppRoutes } from './routes';
 import { navigate } from './session/navigation';
 import { restoreSession, storedBoxedLayout } from './session/session';
@@ -20,6 +21,7 @@ void deviceReady().then(() => routeNewWindowsToSystemBrowser());
 const signedIn = restoreSession();
 if (storedBoxedLayout()) applyBoxedLayout(true);
 if (signedIn) navigate('/dashboard/general', { replace: true });
+registerServiceWorkerAfterLoad();
 
 const root = document.getElementById('app');
 if (root) {

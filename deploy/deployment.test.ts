@@ -73,9 +73,36 @@ describe('loading a deployment', () => {
       content: { ...valid, gradeScale: { min: 5, max: 1 } },
       message: /field "gradeScale"/,
     },
+    {
+      name: 'a theme colour that is not a hex colour',
+      content: { ...valid, themeColor: 'green;}' },
+      message: /field "themeColor"/,
+    },
+    {
+      name: 'a background colour that is not a text',
+      content: { ...valid, backgroundColor: 0x1e7b4a },
+      message: /field "backgroundColor"/,
+    },
   ])('refuses $name with a message naming it', ({ file, content, message }) => {
     const path = file ?? writeDeployment(content);
     expect(() => loadDeployment({ SCHOOL_DEPLOYMENT: path })).toThrow(message);
+  });
+});
+
+describe("the installed app's colours", () => {
+  it("take the demo green when the file sets none, and the file's own otherwise", () => {
+    const {
+      themeColor: _theme,
+      backgroundColor: _background,
+      ...withoutColours
+    } = valid as Record<string, unknown>;
+    const plain = loadDeployment({ SCHOOL_DEPLOYMENT: writeDeployment(withoutColours) });
+    expect(plain).toMatchObject({ themeColor: '#1e7b4a', backgroundColor: '#1e7b4a' });
+    const own = writeDeployment({ ...valid, themeColor: '#a01010', backgroundColor: '#fff' });
+    expect(loadDeployment({ SCHOOL_DEPLOYMENT: own })).toMatchObject({
+      themeColor: '#a01010',
+      backgroundColor: '#fff',
+    });
   });
 });
 

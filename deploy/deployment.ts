@@ -80,6 +80,19 @@ function gradeScale(source: Record<string, unknown>, where: string): { min: numb
   return { min, max };
 }
 
+// The demo school's green: the installed app's bar and splash screen unless a school sets its own.
+export const DEFAULT_COLOUR = '#1e7b4a';
+const COLOUR = /^#(?:[0-9a-fA-F]{3}){1,2}$/;
+
+/** An optional colour in hex notation, as the web app manifest and the page's theme colour take it. */
+function colour(source: Record<string, unknown>, field: string, where: string): string {
+  const value = source[field] ?? DEFAULT_COLOUR;
+  if (typeof value !== 'string' || !COLOUR.test(value)) {
+    throw new DeploymentError(`${where}: field "${field}" must be a colour such as "${DEFAULT_COLOUR}"`);
+  }
+  return value;
+}
+
 const LOOPBACK_HOST = /^(localhost|127(?:\.\d{1,3}){3}|\[::1\])$/;
 
 /**
@@ -180,6 +193,8 @@ export function loadDeployment(
     appOrigins: origins(file, 'appOrigins', where),
     pictureHosts: origins(file, 'pictureHosts', where),
     requestDeadlineSeconds: deadline(file, where),
+    themeColor: colour(file, 'themeColor', where),
+    backgroundColor: colour(file, 'backgroundColor', where),
     timeZone: timeZone(file, where),
     gradeScale: gradeScale(file, where),
     school,

@@ -16,6 +16,9 @@ export interface Deployment {
   pictureHosts: string[];
   /** How long the app waits for an answer before it takes the request as failed. Default 60. */
   requestDeadlineSeconds: number;
+  /** The installed app's theme colour (its bar) and splash background, "#rrggbb". Default the demo's green. */
+  themeColor: string;
+  backgroundColor: string;
   /** The IANA time zone of the school's dates and times (calendar files). Default "America/Bogota". */
   timeZone: string;
   /** The lowest and highest grade of the school's scale. Default 1 to 5. */

@@ -1,5 +1,6 @@
 import '../styles/dashboard.scss';
 import type { ComponentChildren } from 'preact';
+import { AppNotices } from '../pwa/AppNotices';
 import { useDashboardCtrl } from './DashboardCtrl';
 import { Footer } from './Footer';
 import { ProfileContext } from './profileValues';
@@ -38,6 +39,7 @@ export function DashboardFrame({ routeName, children }: Props) {
           <main class="main-content">{children}</main>
           <Footer />
         </div>
+        <AppNotices />
       </div>
     </ProfileContext.Provider>
   );

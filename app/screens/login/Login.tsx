@@ -2,6 +2,7 @@ import './login.scss';
 import { KeyRound, Zap } from 'lucide-preact';
 import type { ComponentChildren, Ref } from 'preact';
 import { deployment } from '../../config';
+import { AppNotices } from '../../pwa/AppNotices';
 import { useLoginCtrl } from './LoginCtrl';
 
 interface IconFieldProps {
@@ -98,6 +99,7 @@ export default function Login() {
         </button>
       </form>
       <p class="login-footer">{deployment.school.loginFooter}</p>
+      <AppNotices />
     </div>
   );
 }
