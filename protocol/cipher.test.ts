@@ -44,6 +44,13 @@ describe('cipher', () => {
       expect(await cipher.decrypt(cipherText)).toBe(text);
     });
 
+    it.each(texts)(
+      'decrypts what openssl encrypts on one line, as the service sends: $name',
+      async ({ text }) => {
+        expect(await cipher.decrypt(openssl(['-A'], text))).toBe(text);
+      },
+    );
+
     it('never gives the same cipher text twice for one text', async () => {
       const record = '{"M":"Login","F":"entrar","BD":"x"}';
       expect(await cipher.encrypt(record)).not.toBe(await cipher.encrypt(record));
