@@ -1,0 +1,228 @@
+import type { Page } from '@playwright/test';
+import { loadDeployment, servicePath } from '../deploy/deployment';
+import { createCipher } from '../protocol/cipher';
+import { decodeAnswer, decodeRequest, encodeAnswer } from '../protocol/envelope';
+import { MENU_ENTRIES } from '../app/shell/menuEntries';
+import { HOSTILE_HOST, HOSTILE_MARKUP } from '../app/test/hostileMarkup';
+import { DEMO_PARENT, expect, test } from './fixtures';
+
+const deployment = loadDeployment();
+const cipher = createCipher(deployment.cipherPassphrase);
+const SERVICE_PATH = servicePath(deployment);
+
+/** Every screen of the side menu, then the profile. */
+const ROUTES = [...MENU_ENTRIES.map((entry) => entry.route), 'profile'];
+
+interface Violation {
+  directive: string;
+  blocked: string;
+  at: string;
+}
+
+/** What the page reports: policy violations, markup that ran, requests to the hostile host. */
+async function watch(page: Page) {
+  const report = { violations: [] as Violation[], ran: [] as string[], hostile: [] as string[] };
+  await page.exposeFunction('reportViolation', (violation: Violation) => report.violations.push(violation));
+  await page.exposeFunction('hostileRan', () => report.ran.push(page.url()));
+  await page.addInitScript(() => {
+    document.addEventListener('securitypolicyviolation', (event) => {
+      const report = (window as unknown as { reportViolation: (v: Violation) => void }).reportViolation;
+      report({ directive: event.effectiveDirective, blocked: event.blockedURI, at: location.hash });
+    });
+  });
+  await page.route(`**://${HOSTILE_HOST}/**`, (route) => {
+    report.hostile.push(route.request().url());
+    return route.abort();
+  });
+  return report;
+}
+
+/** What hostile markup must never leave in the live page, whatever the sanitiser's parse reported. */
+const LIVE_DANGER =
+  'script:not([src]):not([type="module"]), iframe, object, embed, base, meta[http-equiv], form[action], ' +
+  'a[href^="javascript:" i], a[href^="data:" i], [srcdoc], foreignObject';
+
+async function liveDanger(page: Page): Promise<string[]> {
+  return page.evaluate(
+    ({ selector, host }) => {
+      const found: string[] = [];
+      for (const element of document.body.querySelectorAll('*')) {
+        const attributes = [...element.attributes];
+        if (
+          element.matches(selector) ||
+          attributes.some(
+            (a) =>
+              /^on/i.test(a.name) ||
+              (/src|href|action|data|poster|background/i.test(a.name) && a.value.includes(host)),
+          )
+        ) {
+          found.push(element.outerHTML.slice(0, 120));
+        }
+      }
+      return found;
+    },
+    { selector: LIVE_DANGER, host: HOSTILE_HOST },
+  );
+}
+
+/** Requests to the service still on their way; a screen is settled when none are. */
+function inFlight(page: Page): () => number {
+  let open = 0;
+  const isService = (url: string) => new URL(url).pathname === SERVICE_PATH;
+  page.on('request', (request) => {
+    if (isService(request.url())) open++;
+  });
+  const done = (request: { url(): string }) => {
+    if (isService(request.url())) open--;
+  };
+  // An answer counts once it has arrived: a post without a callback never reads its body.
+  page.on('response', (response) => done(response.request()));
+  page.on('requestfailed', done);
+  return () => open;
+}
+
+async function closeDialogs(page: Page) {
+  for (let i = 0; i < 6 && (await page.getByRole('dialog').count()) > 0; i++) {
+    await page.keyboard.press('Escape');
+    await page.waitForTimeout(150);
+  }
+}
+
+/**
+ * Opens each window a screen offers: every button in the screen's own content, one at a time, each
+ * window closed again before the next. Buttons that lead elsewhere are followed back.
+ */
+async function openEachDialog(
+  page: Page,
+  route: string,
+  settled: () => Promise<void>,
+  inspect: () => Promise<void>,
+) {
+  // Buttons of the content (not the table headers, which only sort) and the calendar's items.
+  const buttons = page.locator(
+    'main.main-content :is(button, [role="button"], a.fc-event):not(thead *):visible',
+  );
+  const count = Math.min(await buttons.count(), 6);
+  for (let i = 0; i < count; i++) {
+    const button = buttons.nth(i);
+    if (!(await button.isVisible()) || !(await button.isEnabled())) continue;
+    await button.click({ timeout: 2000 }).catch(() => undefined);
+    await settled();
+    await inspect();
+    await closeDialogs(page);
+    if (!page.url().endsWith(`#/dashboard/${route}`)) {
+      await page.goto(`/#/dashboard/${route}`);
+      await settled();
+    }
+  }
+}
+
+/** Signs in, then visits every screen and opens its windows; `inspect` looks at each state. */
+async function tour(page: Page, inspect: () => Promise<void> = async () => undefined) {
+  const pending = inFlight(page);
+  // Settled once no request is on its way twice in a row: screens chain their requests.
+  const settled = async () => {
+    for (let quiet = 0; quiet < 2;) {
+      await expect.poll(pending, { timeout: 10_000, intervals: [50] }).toBe(0);
+      await page.waitForTimeout(150);
+      quiet = pending() === 0 ? quiet + 1 : 0;
+    }
+  };
+  await page.goto('/');
+  await page.getByPlaceholder('documento').fill(DEMO_PARENT.documento);
+  await page.getByPlaceholder('Contraseña').fill(DEMO_PARENT.pass);
+  await page.getByRole('button', { name: 'Login' }).click();
+  await expect(page).toHaveURL(/#\/dashboard\/general$/);
+  for (const route of ROUTES) {
+    await page.goto(`/#/dashboard/${route}`);
+    await settled();
+    await inspect();
+    await closeDialogs(page);
+    await openEachDialog(page, route, settled, inspect);
+  }
+}
+
+/** A push notification over the demo channel, which opens its window over the current screen. */
+async function push(url: string, message: string) {
+  const response = await fetch(`${url}/push/send`, {
+    method: 'POST',
+    body: JSON.stringify({ documento: DEMO_PARENT.documento, title: 'Aviso', message, tipo: 'Otro' }),
+  });
+  return (await response.json()) as { delivered: number };
+}
+
+test.describe('the content security policy', () => {
+  test.use({ startPrompts: true });
+
+  test('is never violated on any screen, window or notification', async ({ page, school }) => {
+    test.setTimeout(120_000);
+    const report = await watch(page);
+    await tour(page);
+    if ((await push(school.url, 'Reunión <b>mañana</b>')).delivered > 0) {
+      await expect(page.getByRole('dialog')).toBeVisible();
+    }
+    expect(report.violations).toEqual([]);
+  });
+});
+
+/** Each display text of an answer gets one entry of the hostile table after it, in turn. */
+const KEPT =
+  /^(key|anio|fecha.*|hora.*|inicio|fin|color|genero|tipo|funcion|soporte|adjunto|hoja_vida|imagen|avatar|id.*|f_.*|estado|BD|M|F)$/i;
+
+function poisoned(value: unknown, next: () => string, key = ''): unknown {
+  if (typeof value === 'string') {
+    if (KEPT.test(key) || /^[\d\s:./-]*$/.test(value)) return value;
+    return `${value} ${next()}`;
+  }
+  if (Array.isArray(value)) return value.map((item) => poisoned(item, next, key));
+  if (typeof value === 'object' && value !== null) {
+    return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, poisoned(v, next, k)]));
+  }
+  return value;
+}
+
+test.describe('hostile markup in every service text', () => {
+  test.use({ startPrompts: true });
+
+  test('runs nothing and reaches no other host, on any screen or window', async ({ page, school }, info) => {
+    test.skip(info.project.name === 'phone', 'the same texts and sanitiser at either width');
+    test.setTimeout(120_000);
+    const report = await watch(page);
+    const dangers: string[] = [];
+    let turn = 0;
+    const used = new Set<string>();
+    const next = () => {
+      const entry = HOSTILE_MARKUP[turn++ % HOSTILE_MARKUP.length];
+      used.add(entry?.name ?? '');
+      return entry?.html ?? '';
+    };
+    await page.route(
+      (url) => url.pathname === SERVICE_PATH,
+      async (route) => {
+        const record = await decodeRequest(cipher, route.request().postData() ?? '');
+        const response = await route.fetch().catch(() => null);
+        if (!response) return route.abort().catch(() => undefined);
+        if (response.status() !== 200 || record.M === 'Login') return route.fulfill({ response });
+        const answer = await decodeAnswer(cipher, await response.text());
+        const body = await encodeAnswer(cipher, poisoned(answer, next));
+        return route.fulfill({ response, body });
+      },
+    );
+    const inspect = async () => void dangers.push(...(await liveDanger(page)));
+    await tour(page, inspect);
+    if ((await push(school.url, HOSTILE_MARKUP.map((entry) => entry.html).join('\n'))).delivered > 0) {
+      await expect(page.getByRole('dialog')).toBeVisible();
+      await inspect();
+      await closeDialogs(page);
+    }
+    expect(used.size).toBe(HOSTILE_MARKUP.length);
+    expect(report.ran).toEqual([]);
+    expect(report.hostile).toEqual([]);
+    expect(dangers).toEqual([]);
+    // The sanitiser parses each text in a document of its own, which reports the handlers and base
+    // addresses it meets to the page's policy; nothing it keeps may ask for anything else.
+    expect(report.violations.filter((v) => !['script-src-attr', 'base-uri'].includes(v.directive))).toEqual(
+      [],
+    );
+  });
+});
