@@ -19,12 +19,15 @@ export interface TablaMostrada {
 export function useListaNotasCtrl() {
   const scope = useScreenScope();
   const [mostrada, setMostrada] = useState<TablaMostrada | undefined>(undefined);
+  const [simulando, setSimulando] = useState(false);
   const answers = useRef(0);
   // The pupil and class of the last grades request: the detail window asks about them.
   const pedido = useRef<{ idAlumno: Id; idSalon: Id | undefined }>({ idAlumno: 0, idSalon: undefined });
 
   function getNotas(hijo: Child): void {
     pedido.current = { idAlumno: hijo.id, idSalon: hijo.idSalon };
+    // Imagined grades belong to one child's table: they go with it.
+    setSimulando(false);
     // The previous child's table goes at once, so it never stands under the new child's name.
     setMostrada(undefined);
     call(
@@ -46,5 +49,8 @@ export function useListaNotasCtrl() {
     abrirDetalleNota({ ...pedido.current, idPeriodo, idMateria });
   }, []);
 
-  return { ...children, mostrada, verDetalle };
+  const simular = useCallback(() => setSimulando(true), []);
+  const cerrarSimulacion = useCallback(() => setSimulando(false), []);
+
+  return { ...children, mostrada, verDetalle, simulando, simular, cerrarSimulacion };
 }

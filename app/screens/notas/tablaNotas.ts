@@ -14,6 +14,8 @@ export interface FilaMateria {
   celdas: readonly CeldaNota[];
   /** Grades of periods that have no column, in the order they appeared; they count in the total. */
   otros: readonly CeldaNota[];
+  /** Every grade of the subject as sent, in answer order: what its total averages. */
+  notas: readonly Nota[];
   total: string;
 }
 
@@ -64,6 +66,7 @@ export function tablaNotas({ periodos, data }: GradesAnswer): TablaNotas {
     otros: [...materia.celdas]
       .filter(([idPeriodo, cell]) => !columnas.has(idPeriodo) && cell.text !== '')
       .map(([, cell]) => cell),
+    notas: materia.notas,
     total: totalText(average(materia.notas)),
   }));
   return { periodos, filas, hayOtros: filas.some((fila) => fila.otros.length > 0) };
