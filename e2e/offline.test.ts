@@ -1,6 +1,7 @@
 import { cp, mkdtemp, readFile, readdir, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join, relative, resolve } from 'node:path';
+import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { loadDeployment, servicePath } from '../deploy/deployment';
 import { startServer } from '../service/start';
@@ -15,6 +16,12 @@ const basePath = servicePath(loadDeployment());
 
 const signInHeading = (page: Page) => page.getByRole('heading', { name: 'Ingresar al Perfil de Padre' });
 const offlineNotice = (page: Page) => page.getByText('Sin conexión', { exact: true });
+
+/** What axe finds wrong in the notices. */
+async function noticeViolations(page: Page): Promise<string[]> {
+  const { violations } = await new AxeBuilder({ page }).include('.app-notices').analyze();
+  return violations.map((violation) => violation.id);
+}
 
 /** Opens the app and waits until its worker is active and controls the page (after one reload). */
 async function installApp(page: Page): Promise<void> {
@@ -62,6 +69,7 @@ test.describe('opening the app without a network', () => {
     await expect(signInHeading(page)).toBeVisible();
     await expect(page.getByPlaceholder('documento')).toBeVisible();
     await expect(offlineNotice(page)).toBeVisible();
+    expect(await noticeViolations(page)).toEqual([]);
 
     await context.setOffline(false);
     await expect(offlineNotice(page)).toBeHidden();
@@ -201,6 +209,7 @@ deploying.describe('a new deployment', () => {
       await expect(signInHeading(page)).toBeVisible();
       await expect(page.getByText('Nueva versión disponible')).toBeVisible();
       await expect(buildMark).toHaveCount(0);
+      expect(await noticeViolations(page)).toEqual([]);
 
       await page.getByRole('button', { name: 'Recargar' }).click();
       await expect(buildMark).toHaveAttribute('content', 'next');

@@ -36,10 +36,10 @@ export function DashboardFrame({ routeName, children }: Props) {
           menuToggle={ctrl.menuToggle}
         />
         <div id="main" class="main-area">
+          <AppNotices />
           <main class="main-content">{children}</main>
           <Footer />
         </div>
-        <AppNotices />
       </div>
     </ProfileContext.Provider>
   );

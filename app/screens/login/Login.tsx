@@ -98,8 +98,8 @@ export default function Login() {
           Login
         </button>
       </form>
-      <p class="login-footer">{deployment.school.loginFooter}</p>
       <AppNotices />
+      <p class="login-footer">{deployment.school.loginFooter}</p>
     </div>
   );
 }
