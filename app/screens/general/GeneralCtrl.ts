@@ -1,20 +1,26 @@
 import type { CalendarOptions, EventClickArg } from '@fullcalendar/core';
+import { h } from 'preact';
 import { useEffect, useMemo, useState } from 'preact/hooks';
 import type { EventRecord } from '../../../protocol/answers';
 import { isFailure } from '../../service/ajax';
 import { call } from '../../service/operations';
 import { anioLectivo, idUserLogin } from '../../session/rootValues';
 import { itemsByDate } from '../../ui/calendar/itemsByDate';
+import { AddToCalendar } from '../../ui/calendarFile/AddToCalendar';
 import { Dialog } from '../../ui/dialog/Dialog';
 import { useScreenScope } from '../../ui/screen/screenScope';
-import { eventDialog, pushEventos, type EventDetail } from './eventItems';
+import { calendarEntry, eventDialog, pushEventos, type EventDetail } from './eventItems';
 import { itemContent } from './itemContent';
 import { startPrompts } from './prompts';
 
 /** Tells the service the item was seen (not awaited) and shows its details at once. */
 export function alertOnEventClick(detail: EventDetail): void {
   call('visto', { id: detail.id, user: idUserLogin.value });
-  Dialog.show({ ...eventDialog(detail), size: 'md' });
+  Dialog.show({
+    ...eventDialog(detail),
+    size: 'md',
+    extra: h(AddToCalendar, { entry: calendarEntry(detail) }),
+  });
 }
 
 /** The month calendar: title on the left, previous and next month on the right, nothing else. */

@@ -1,5 +1,6 @@
 import type { EventInput } from '@fullcalendar/core';
 import type { EventRecord } from '../../../protocol/answers';
+import type { CalendarEntry } from '../../ui/calendarFile/eventFile';
 import { sanitize } from '../../ui/SafeHtml';
 
 /** Colours of an item: background and border, and text. */
@@ -89,5 +90,19 @@ export function eventDialog(detail: EventDetail): { titulo: string; cuerpo: stri
   return {
     titulo: `${sanitize(detail.tipoActividad)}: ${sanitize(detail.title)}`,
     cuerpo: `<div style="text-align: left">${cuerpo}</div>`,
+  };
+}
+
+/** The item as an entry of the parent's own calendar: an event at its time, an activity over its days. */
+export function calendarEntry(detail: EventDetail): CalendarEntry {
+  const evento = detail.tipoActividad === 'Evento';
+  return {
+    id: detail.id,
+    title: detail.title,
+    description: detail.description,
+    location: detail.lugar,
+    startDate: detail.fechaInicio,
+    endDate: detail.fechaFin || detail.fechaInicio,
+    time: evento ? detail.hora : '',
   };
 }

@@ -24,6 +24,7 @@ export function DialogWindow({ dialog, titleId, onOk, onCancel }: DialogWindowPr
       </div>
       <SafeHtml class="modal-body text-center app-dialog-body" html={dialog.cuerpo} />
       <div class="modal-footer app-dialog-footer">
+        {dialog.extra}
         <button type="button" class="btn btn-primary" onClick={onOk}>
           {dialog.btnAceptar}
         </button>

@@ -1,3 +1,4 @@
+import type { ComponentChildren } from 'preact';
 import type { ModalSize } from '../modal/modalStack';
 
 /** What a caller of `Dialog.show` may give. Every field is optional; an empty text counts as absent. */
@@ -18,6 +19,8 @@ export interface DialogParams {
   fnOk?: (() => unknown) | null;
   /** Runs after the window was dismissed in any other way. */
   fnError?: (() => unknown) | null;
+  /** The caller's own controls, at the start of the footer (e.g. "Agregar a mi calendario"). */
+  extra?: ComponentChildren;
 }
 
 /** The dialog with every default resolved. `titulo` null stands for the default title. */
@@ -30,6 +33,7 @@ export interface ResolvedDialog {
   withCancel: boolean;
   fnOk: (() => unknown) | undefined;
   fnError: (() => unknown) | undefined;
+  extra: ComponentChildren;
 }
 
 const SIZES: readonly string[] = ['sm', 'md', 'lg'] satisfies ModalSize[];
@@ -56,5 +60,6 @@ export function resolveDialog(params: DialogParams | null | undefined): Resolved
     withCancel: tipo !== 'alert',
     fnOk: callable(p.fnOk),
     fnError: callable(p.fnError),
+    extra: p.extra,
   };
 }
