@@ -136,13 +136,22 @@ function crestDataUrl(file: string, where: string): string {
   return `data:${type};base64,${bytes.toString('base64')}`;
 }
 
+const warned = new Set<string>();
+
+/** A build reads its deployment several times; its warning is worth one line. */
+function warnOnce(message: string): void {
+  if (warned.has(message)) return;
+  warned.add(message);
+  process.stderr.write(`${message}\n`);
+}
+
 /**
  * Reads the deployment file (`SCHOOL_DEPLOYMENT`, else the demo) and applies the environment overrides.
  * A plain http service address to another machine is warned about on `warn` (standard error).
  */
 export function loadDeployment(
   env: Env = process.env,
-  warn: (message: string) => void = (message) => process.stderr.write(`${message}\n`),
+  warn: (message: string) => void = warnOnce,
 ): Deployment {
   const path = resolve(env.SCHOOL_DEPLOYMENT || DEFAULT_DEPLOYMENT);
   const where = `deployment file ${path}`;
