@@ -91,6 +91,8 @@ export async function benchmarkStartUp(origin: string): Promise<StartUpFigure[]>
     // The session stays in the local store; the files must come over the network again.
     const cdp = await context.newCDPSession(page);
     await cdp.send('Network.clearBrowserCache');
+    // The service worker installed at sign-in would serve the files from its own cache.
+    await cdp.send('Storage.clearDataForOrigin', { origin, storageTypes: 'service_workers,cache_storage' });
     await page.close();
     figures.push(await audit(port, `${origin}/#/dashboard/general`, 'general (restored session)', true));
     return figures;
