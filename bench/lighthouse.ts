@@ -36,6 +36,7 @@ async function audit(
   });
   if (!result) throw new Error(`Lighthouse gave no result for ${screen}`);
   const { lhr } = result;
+  // BENCH_LIGHTHOUSE_DETAILS=1 also prints what moved, what blocked and what loaded: where to look next.
   if (process.env.BENCH_LIGHTHOUSE_DETAILS) {
     for (const id of [
       'layout-shifts',
@@ -45,7 +46,7 @@ async function audit(
       'network-requests',
       'critical-request-chains',
     ]) {
-      process.stderr.write(`${screen} ${id}: ${JSON.stringify(lhr.audits[id]?.details).slice(0, 3000)}\n`);
+      process.stderr.write(`${screen} ${id}: ${JSON.stringify(lhr.audits[id]?.details)}\n`);
     }
   }
   if (lhr.runtimeError) throw new Error(`Lighthouse on ${screen}: ${lhr.runtimeError.message}`);
