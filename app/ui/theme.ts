@@ -53,6 +53,8 @@ export function followDeviceColourMode(win: Window = window): void {
 
 /** The theme's colours for what the app draws itself (a canvas), as the page shows them. */
 export interface ThemeColours {
+  /** Whether the ground is dark, for colours of one's own that need a lighter variant there. */
+  dark: boolean;
   text: string;
   muted: string;
   grid: string;
@@ -72,6 +74,7 @@ export function themeColours(doc: Document = document): ThemeColours {
   doc.body.append(probe);
   const style = getComputedStyle(probe);
   const colours = {
+    dark: doc.documentElement.getAttribute('data-bs-theme') === 'dark',
     text: style.color,
     muted: style.outlineColor,
     grid: style.borderTopColor,

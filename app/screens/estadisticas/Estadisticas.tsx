@@ -1,6 +1,7 @@
 import { useId } from 'preact/hooks';
 import { ChildSelector } from '../../ui/ChildSelector';
 import { PageHeader } from '../../ui/PageHeader';
+import { PrintHeader } from '../../ui/PrintHeader';
 import { markupText } from '../../ui/sanitize';
 import { useEstadisticasCtrl } from './EstadisticasCtrl';
 import { GraficaColumnas } from './GraficaColumnas';
@@ -49,6 +50,7 @@ export default function Estadisticas() {
   const ctrl = useEstadisticasCtrl();
   return (
     <>
+      <PrintHeader hijos={ctrl.hijos} idAlumno={ctrl.idAlumno} />
       <PageHeader pagename="Estadísticas" subtitle="Opción Estadisticas" />
       <section class="app-estadisticas">
         <form

@@ -43,7 +43,12 @@ const PALETTE = [
   '#a6c96a',
 ];
 
-const color = (index: number): string => PALETTE[index % PALETTE.length] ?? '#2f7ed8';
+/** The same palette on a dark ground: its darkest colours give way to lighter ones of the same hue. */
+const DARK_PALETTE = PALETTE.map(
+  (colour) => ({ '#0d233a': '#8fb4e3', '#910000': '#ff7a7a', '#492970': '#b59ae0' })[colour] ?? colour,
+);
+
+const color = (index: number, palette = PALETTE): string => palette[index % palette.length] ?? '#2f7ed8';
 
 interface Crosshair {
   index: number | null;
@@ -104,6 +109,7 @@ function configuration(
   grafica: Grafica,
   colours: ThemeColours,
 ): ChartConfiguration<'bar', (number | null)[], string> {
+  const palette = colours.dark ? DARK_PALETTE : PALETTE;
   const axis = {
     ticks: { color: colours.text },
     grid: { color: colours.grid },
@@ -116,7 +122,9 @@ function configuration(
       datasets: grafica.series.map((serie, index) => ({
         label: serie.nombre,
         data: [...serie.valores],
-        backgroundColor: grafica.colorPorPunto ? serie.valores.map((_, point) => color(point)) : color(index),
+        backgroundColor: grafica.colorPorPunto
+          ? serie.valores.map((_, point) => color(point, palette))
+          : color(index, palette),
         borderWidth: 0,
         barPercentage: 0.6,
       })),

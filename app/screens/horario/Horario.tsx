@@ -4,6 +4,7 @@ import { anioLectivo } from '../../session/rootValues';
 import { Calendar } from '../../ui/calendar/Calendar';
 import { ChildSelector } from '../../ui/ChildSelector';
 import { PageHeader } from '../../ui/PageHeader';
+import { PrintHeader } from '../../ui/PrintHeader';
 import { CursosEspeciales } from './CursosEspeciales';
 import { useHorarioCtrl } from './HorarioCtrl';
 import type { SlotDetalle } from './horarioItems';
@@ -49,6 +50,7 @@ export default function Horario() {
   const opciones = useMemo(() => opcionesSemana(verSlot), [verSlot]);
   return (
     <>
+      <PrintHeader hijos={hijos} idAlumno={idAlumno} />
       <PageHeader
         pagename={`Horario de Clases Año ${String(anioLectivo.value ?? '')}`}
         subtitle="Opción horario"

@@ -6,6 +6,7 @@ import type { DataTableColumn } from '../../ui/DataTable/columns';
 import { DatePicker } from '../../ui/fields/DatePicker';
 import { TimeField } from '../../ui/fields/TimeField';
 import { PageHeader } from '../../ui/PageHeader';
+import { PrintHeader } from '../../ui/PrintHeader';
 import { SoporteExcusa } from './SoporteExcusa';
 import { useJustificacionesCtrl } from './JustificacionesCtrl';
 import './justificaciones.scss';
@@ -44,6 +45,7 @@ export default function Justificaciones() {
 
   return (
     <>
+      <PrintHeader hijos={ctrl.hijos} idAlumno={ctrl.idAlumno} />
       <PageHeader pagename="Justificaciones" subtitle="Subir las justificaciones de inasistencia" />
       <section class="card card-body justificaciones">
         <form

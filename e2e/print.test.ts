@@ -1,0 +1,129 @@
+import { execFile } from 'node:child_process';
+import { mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { promisify } from 'node:util';
+import type { Locator, Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+import { SCREENS } from './screenTour';
+
+const run = promisify(execFile);
+
+/** The page printed to PDF by Chromium, read back as text with pdftotext, white space collapsed. */
+async function printedText(page: Page): Promise<string> {
+  const folder = await mkdtemp(join(tmpdir(), 'print-'));
+  try {
+    const file = join(folder, 'page.pdf');
+    await writeFile(file, await page.pdf({ format: 'A4' }));
+    const { stdout } = await run('pdftotext', ['-enc', 'UTF-8', file, '-']);
+    return squash(stdout);
+  } finally {
+    await rm(folder, { recursive: true, force: true });
+  }
+}
+
+const squash = (text: string) => text.replace(/\s+/g, ' ').trim();
+const textOf = async (locator: Locator) => squash((await locator.textContent()) ?? '');
+
+/** What no printed page shows: the top bar, the side menu, the footer and the screens' buttons. */
+const FRAME_TEXTS = [
+  'Corvalen',
+  'Menu lateral',
+  'Hoja de vida profesor',
+  'Observaciones',
+  'Velmorapp',
+  'Padre',
+];
+const BUTTONS = ['ENVIAR', 'Enviar Justificación', 'Descargar imagen', 'Siguiente', 'Anterior'];
+
+interface Printed {
+  name: string;
+  /** The texts of values the printed page must show, read from the screen. */
+  values: (page: Page) => Promise<string[]>;
+}
+
+const firstCells = (page: Page, table: string, count: number) =>
+  page
+    .getByRole('table', { name: table })
+    .locator('tbody tr')
+    .first()
+    .locator('td')
+    .evaluateAll(
+      (cells, n) => cells.slice(0, n).map((cell) => (cell.textContent ?? '').replace(/\s+/g, ' ').trim()),
+      count,
+    );
+
+const PRINTED: Printed[] = [
+  { name: 'notas', values: (page) => firstCells(page, 'Notas', 3) },
+  {
+    name: 'horario',
+    values: async (page) => [await textOf(page.locator('.fc-event .horario-item-linea').first())],
+  },
+  {
+    name: 'estadisticas',
+    values: (page) =>
+      page
+        .locator('.app-estadistica-tabla tbody tr')
+        .first()
+        .locator('td, th')
+        .evaluateAll((cells) => cells.map((cell) => (cell.textContent ?? '').replace(/\s+/g, ' ').trim())),
+  },
+  { name: 'justificaciones', values: (page) => firstCells(page, 'Listado de Excusas', 2) },
+];
+
+test.describe('printing a screen', () => {
+  for (const printed of PRINTED) {
+    const screen = SCREENS.find((candidate) => candidate.name === printed.name);
+    if (!screen) throw new Error(`no screen ${printed.name}`);
+
+    test(`${printed.name}: the header names the school, the child, the year and the day; the values print, the frame does not`, async ({
+      page,
+      signIn,
+    }) => {
+      await signIn();
+      await page.goto(screen.address);
+      await screen.ready(page);
+      const child = await textOf(page.getByLabel('Hijo', { exact: true }).locator('option:checked'));
+      const year = await textOf(page.locator('.app-print-header dd').nth(1));
+      const values = (await printed.values(page)).filter(Boolean);
+      expect(child).not.toBe('');
+      expect(values.length).toBeGreaterThan(0);
+
+      const text = await printedText(page);
+
+      expect(text).toContain('COLEGIO VALDORNE');
+      expect(text).toContain(`Estudiante: ${child}`);
+      expect(text).toMatch(new RegExp(`Año lectivo: ${year}`));
+      expect(year).toMatch(/^\d{4}$/);
+      const today = new Intl.DateTimeFormat('es', { day: 'numeric', month: 'long', year: 'numeric' });
+      expect(text).toContain(`Impreso el ${today.format(new Date())}`);
+      for (const value of values) expect(text).toContain(value);
+      for (const absent of [...FRAME_TEXTS, ...BUTTONS]) expect(text).not.toContain(absent);
+    });
+  }
+
+  test('the header is not shown on the screen', async ({ page, signIn }) => {
+    await signIn();
+    await page.goto('/#/dashboard/lista-notas');
+    await expect(page.getByRole('table', { name: 'Notas' })).toBeVisible();
+    await expect(page.getByText('COLEGIO VALDORNE', { exact: true })).toBeHidden();
+  });
+
+  test('on paper, rows stay whole, table headers repeat and the ink is dark even in the dark mode', async ({
+    page,
+    signIn,
+  }) => {
+    await page.emulateMedia({ colorScheme: 'dark' });
+    await signIn();
+    await page.goto('/#/dashboard/justificaciones');
+    const row = page.getByRole('table', { name: 'Listado de Excusas' }).locator('tbody tr').first();
+    await expect(row.locator('td').nth(1)).toBeVisible();
+    await page.emulateMedia({ media: 'print', colorScheme: 'dark' });
+    await expect(row).toHaveCSS('break-inside', 'avoid');
+    await expect(row.locator('td').first()).toHaveCSS('color', 'rgb(0, 0, 0)');
+    await expect(page.getByRole('table', { name: 'Listado de Excusas' }).locator('thead')).toHaveCSS(
+      'display',
+      'table-header-group',
+    );
+  });
+});
