@@ -35,6 +35,11 @@ export interface AppOptions {
   distDir?: string;
   /** Fastify's logger options (see log.ts); off by default. */
   logger?: FastifyServerOptions['logger'];
+  /**
+   * The reverse proxies (addresses or ranges) whose X-Forwarded-For names the client. Behind a TLS
+   * proxy, without it every parent would share the proxy's address in the throttle and the log.
+   */
+  trustProxy?: string[];
   /** Timeouts and caps for slow and greedy clients; tests shorten them. */
   limits?: Partial<SlowClientLimits>;
 }
@@ -72,6 +77,7 @@ export function buildApp(options: AppOptions): FastifyInstance {
   const limits = { ...LIMITS, ...options.limits };
   const app = Fastify({
     logger: options.logger ?? false,
+    trustProxy: options.trustProxy?.length ? options.trustProxy : false,
     // Fastify's two lines per request give way to the one line of log.ts.
     logController: new LogController({ disableRequestLogging: true }),
     ...serverOptions(limits),

@@ -84,6 +84,22 @@ describe("the operator's log", () => {
     expect(log.lines.find((l) => l.msg === 'slip')).toMatchObject({ pass: '[redacted]', body: '[redacted]' });
   });
 
+  it.each([
+    { name: 'behind a trusted proxy, the client it names', trustProxy: ['10.0.0.1'], address: '203.0.113.9' },
+    { name: 'anyone else, the address that connected', trustProxy: undefined, address: '10.0.0.1' },
+  ])('takes as the address, for $name', async ({ trustProxy, address }) => {
+    const log = capture();
+    const school = await freshSchool({ logger: log.logger, trustProxy });
+    await school.app.inject({
+      method: 'POST',
+      url: BASE,
+      payload: 'x',
+      remoteAddress: '10.0.0.1',
+      headers: { 'x-forwarded-for': '203.0.113.9' },
+    });
+    expect(log.lines.find((l) => l.msg === 'refused')).toMatchObject({ status: 400, address });
+  });
+
   it('writes a start-up line, in JSON when NODE_ENV is production and readable otherwise', async () => {
     expect(logModeFor({ NODE_ENV: 'production' })).toBe('json');
     expect(logModeFor({})).toBe('pretty');

@@ -32,6 +32,8 @@ export interface StartOptions {
   clock?: Clock;
   /** Fastify's logger options (log.ts); off unless given. `npm start` logs. */
   logger?: FastifyServerOptions['logger'];
+  /** Reverse proxies whose X-Forwarded-For is believed (see buildApp). */
+  trustProxy?: string[];
 }
 
 export interface RunningServer {
@@ -89,7 +91,14 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     throw error;
   }
   const distDir = options.distDir === null ? undefined : resolve(options.distDir ?? 'dist');
-  const app = buildApp({ db, deployment, clock: options.clock, distDir, logger: options.logger });
+  const app = buildApp({
+    db,
+    deployment,
+    clock: options.clock,
+    distDir,
+    logger: options.logger,
+    trustProxy: options.trustProxy,
+  });
   const host = options.host ?? '127.0.0.1';
   try {
     await app.listen({ port: options.port ?? 8080, host });
@@ -146,6 +155,7 @@ async function main(): Promise<void> {
     dataDir: process.env.SCHOOL_DATA_DIR || resolve(repository, '.data'),
     distDir,
     logger: loggerOptions(logModeFor(process.env)),
+    trustProxy: process.env.SCHOOL_TRUST_PROXY?.split(/[\s,]+/).filter(Boolean),
   });
   process.stdout.write(
     [

@@ -56,7 +56,9 @@ function settableClock(start: Date): TestSchool['clock'] {
 }
 
 /** What a test may change about the app it gets: another deployment, a logger, a built app. */
-export type SchoolOptions = Partial<Pick<AppOptions, 'deployment' | 'logger' | 'distDir' | 'limits'>>;
+export type SchoolOptions = Partial<
+  Pick<AppOptions, 'deployment' | 'logger' | 'distDir' | 'limits' | 'trustProxy'>
+>;
 
 export async function freshSchool(options: SchoolOptions = {}): Promise<TestSchool> {
   const db = openDatabase(':memory:');
