@@ -1,5 +1,10 @@
 import type { Page } from '@playwright/test';
 import { CHILDLESS_PARENT, expect, signInWith, signOut, test } from './fixtures';
+import { loadDeployment } from '../deploy/deployment';
+import { createCipher } from '../protocol/cipher';
+import { decodeRequest } from '../protocol/envelope';
+
+const cipher = createCipher(loadDeployment().cipherPassphrase);
 
 const box = async (page: Page, selector: string) => {
   const found = await page.locator(selector).boundingBox();
@@ -142,9 +147,11 @@ test.describe('in any window', () => {
   }) => {
     await signIn();
     await expect(page.getByRole('heading', { name: 'General' })).toBeVisible();
-    const posts: string[] = [];
+    const posts: Array<Promise<string>> = [];
     page.on('request', (request) => {
-      if (request.method() === 'POST') posts.push(request.url());
+      const body = request.postData();
+      if (request.method() === 'POST' && body)
+        posts.push(decodeRequest(cipher, body).then((record) => `${record.M}/${record.F}`));
     });
     for (const label of ['Notas', 'Horario', 'General']) {
       await choose(page, label);
@@ -154,7 +161,10 @@ test.describe('in any window', () => {
         }),
       ).toBeVisible();
     }
-    expect(posts).toEqual([]);
+    const sent = await Promise.all(posts);
+    // Each screen loads its own data; the frame's profile is not asked for again.
+    expect(sent).toContain('Nota/getDetalleNotasEstudiante');
+    expect(sent.filter((name) => name === 'Usuario/getUsuario')).toEqual([]);
   });
 
   test('signing out and in as another parent shows the new parent in a new frame', async ({

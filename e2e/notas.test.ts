@@ -142,6 +142,8 @@ test.describe('the grades screen', () => {
       idPeriodo: expect.any(Number),
       BD: deployment.tenantDb,
     });
+    // The window fades in: measured mid-fade, its colours are not yet its own.
+    await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
     const audit = await new AxeBuilder({ page })
       .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice'])
       .analyze();
