@@ -136,6 +136,8 @@ function webCryptoEngine(subtle: SubtleCrypto): CbcEngine {
         return cbcDecrypt(key, chainOf(offset), padded);
       });
       pieces.push(cbcDecrypt(key, chainOf(last), data.subarray(last)));
+      // A later piece may fail while an earlier one is awaited: each failure is handled in the loop below.
+      for (const pending of pieces) pending.catch(() => undefined);
       // Each piece is read as text while the crypto thread works on the next ones.
       const decoder = new TextDecoder('utf-8', { fatal: true });
       const parts: string[] = [];
