@@ -158,9 +158,8 @@ test.describe('the content security policy', () => {
     test.setTimeout(120_000);
     const report = await watch(page);
     await tour(page);
-    if ((await push(school.url, 'Reunión <b>mañana</b>')).delivered > 0) {
-      await expect(page.getByRole('dialog')).toBeVisible();
-    }
+    expect((await push(school.url, 'Reunión <b>mañana</b>')).delivered).toBeGreaterThan(0);
+    await expect(page.getByRole('dialog', { name: /Notificación/ })).toBeVisible();
     expect(report.violations).toEqual([]);
   });
 });
@@ -210,11 +209,10 @@ test.describe('hostile markup in every service text', () => {
     );
     const inspect = async () => void dangers.push(...(await liveDanger(page)));
     await tour(page, inspect);
-    if ((await push(school.url, HOSTILE_MARKUP.map((entry) => entry.html).join('\n'))).delivered > 0) {
-      await expect(page.getByRole('dialog')).toBeVisible();
-      await inspect();
-      await closeDialogs(page);
-    }
+    const notice = HOSTILE_MARKUP.map((entry) => entry.html).join('\n');
+    expect((await push(school.url, notice)).delivered).toBeGreaterThan(0);
+    await expect(page.getByRole('dialog', { name: /Notificación/ })).toBeVisible();
+    await inspect();
     expect(used.size).toBe(HOSTILE_MARKUP.length);
     expect(report.ran).toEqual([]);
     expect(report.hostile).toEqual([]);
