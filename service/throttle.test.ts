@@ -129,6 +129,38 @@ describe('guessing the current password of a password change', () => {
   });
 });
 
+describe('a flood of sign-ins', () => {
+  it('is checked a few at a time; beyond the short line each try is refused at once with 503', async () => {
+    const s = await school();
+    const tries = Array.from({ length: 40 }, async (_, i) => {
+      const payload = await encodeRequest(cipher, {
+        M: 'Login',
+        F: 'entrar',
+        rol: 2,
+        documento: `55000${i}`,
+        pass: WRONG,
+        BD: TENANT,
+      });
+      const response = await s.app.inject({
+        method: 'POST',
+        url: BASE,
+        payload,
+        remoteAddress: `10.1.0.${i}`,
+      });
+      return { status: response.statusCode, retry: response.headers['retry-after'] };
+    });
+    const answers = await Promise.all(tries);
+    const busy = answers.filter((a) => a.status === 503);
+    // 2 checks at once and 16 waiting (a slot freed early may take one more): the rest are turned away.
+    const checked = answers.filter((a) => a.status === 200).length;
+    expect(checked).toBeGreaterThanOrEqual(18);
+    expect(checked + busy.length).toBe(40);
+    expect(busy.length).toBeGreaterThan(10);
+    expect(busy.every((a) => a.retry === '1')).toBe(true);
+    expect(s.events.filter((e) => e.outcome === 'busy')).toHaveLength(busy.length);
+  });
+});
+
 describe('the line of password checks', () => {
   it('runs a few at once, lets a short line wait and refuses beyond it at once', async () => {
     const queue = createHashQueue({ running: 1, waiting: 1 });
