@@ -99,6 +99,37 @@ test.describe('opening the app without a network', () => {
   });
 });
 
+test.describe('the worker and the first paint', () => {
+  test('the worker and its code load only after the page has loaded', async ({ page }) => {
+    await page.goto('/');
+    await expect(signInHeading(page)).toBeVisible();
+    await page.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+    });
+    const timing = await page.evaluate(() => {
+      const [navigation] = performance.getEntriesByType('navigation') as PerformanceNavigationTiming[];
+      const registration = performance
+        .getEntriesByType('resource')
+        .filter((entry) => /\/assets\/serviceWorker-[^/]*\.js$/.test(entry.name));
+      return {
+        loaded: navigation?.loadEventStart ?? Number.POSITIVE_INFINITY,
+        starts: registration.map((entry) => entry.startTime),
+      };
+    });
+    expect(timing.starts).toHaveLength(1);
+    expect(timing.starts[0]).toBeGreaterThanOrEqual(timing.loaded);
+  });
+
+  for (const file of ['sw.js', 'manifest.webmanifest', 'index.html']) {
+    test(`${file} is never kept by the browser without asking again`, async ({ page }) => {
+      await page.goto('/');
+      const response = await page.request.get(new URL(file, page.url()).href);
+      expect(response.status()).toBe(200);
+      expect(response.headers()['cache-control']).toBe('no-cache');
+    });
+  }
+});
+
 test.describe('what the app keeps on the device', () => {
   test('Cache Storage holds built app files only, none of the service or its push channel, after every screen', async ({
     page,
