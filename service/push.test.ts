@@ -284,3 +284,19 @@ describe('the demo push channel', () => {
     });
   });
 });
+
+describe('push channels after a password change', () => {
+  it('closes the channels of the sessions it ended and keeps the changing session’s', async () => {
+    const school = await freshSchool();
+    const origin = await listening(school);
+    const thief = await registered(school, origin);
+    const own = await registered(school, origin);
+    const change = { M: 'Usuario', F: 'cambiarContrasena', idUsuario: DEMO.id, pA: DEMO.pass };
+    expect((await school.post({ ...change, pN: 'Ribera azul 4127' }, own.data)).body).toEqual({ rta: true });
+
+    await thief.channel.ended;
+    const sent = await send(origin, { documento: DEMO.documento, title: 'Solo para el padre', message: '' });
+    expect(sent.body).toMatchObject({ delivered: 1 });
+    expect(((await own.channel.next()).data as { title: string }).title).toBe('Solo para el padre');
+  });
+});

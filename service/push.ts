@@ -66,6 +66,8 @@ export interface PushHub {
   /** Writes the payload to every open channel of the parent's registrations; returns how many. */
   sendToParent(userId: number, payload: PushPayload): number;
   openChannels(): number;
+  /** Closes the parent's channels opened under any session but `keepHeader`'s (the sessions ended). */
+  closeOtherSessions(userId: number, keepHeader: string): number;
   close(): void;
 }
 
@@ -76,6 +78,8 @@ function sseEvent(event: string, data: unknown, id?: string): string {
 interface Owner {
   userId: number;
   address: string;
+  /** The header `Data` the channel was opened with, kept in memory only. */
+  session: string;
 }
 
 type Hub = PushHub & {
@@ -156,6 +160,14 @@ export function createPushHub(db: Database, clock: Clock): Hub {
       return delivered;
     },
     openChannels: () => open,
+    closeOtherSessions(userId, keepHeader) {
+      const ended = [...owners].filter(([, o]) => o.userId === userId && o.session !== keepHeader);
+      for (const [res] of ended) {
+        owners.delete(res);
+        res.end();
+      }
+      return ended.length;
+    },
     close() {
       clearInterval(keepAlive);
       for (const set of channels.values()) for (const res of set) res.end();
@@ -169,7 +181,7 @@ function openChannel(hub: Hub, sessions: SessionStore, request: FastifyRequest, 
   const header = request.headers.data;
   const userId = sessions.resolve(typeof header === 'string' ? header : undefined);
   if (userId === null) throw unauthorized();
-  const owner = { userId, address: request.ip };
+  const owner = { userId, address: request.ip, session: String(header) };
   const admitted = hub.admit(owner);
   if (admitted === 'service-full') {
     return reply.code(503).send({ error: 'too many open push channels' });

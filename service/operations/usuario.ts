@@ -108,6 +108,8 @@ export async function cambiarContrasena(ctx: ParentContext): Promise<PasswordCha
   run(ctx.db, 'UPDATE users SET password = ? WHERE id = ?', hash, id);
   // Whoever else holds a session (a leaked password) is shut out; the parent who changed it stays.
   ctx.sessions.endOthers(id, ctx.sessionHeader);
+  // Their push channels too: a device signed in with a leaked password hears nothing more.
+  ctx.push.closeOtherSessions(id, ctx.sessionHeader);
   ctx.log.info({ event: 'password-change', outcome: 'changed', userId: id }, 'password changed');
   return { rta: true };
 }
