@@ -67,7 +67,7 @@ function timeOpenssl(passphrase: string, text: string, cipherText: string, round
 }
 
 /** 1 MiB encrypted and decrypted in Chromium by our cipher and crypto-js, and by `openssl enc`. */
-export async function benchmarkCipher(rounds = 9): Promise<CipherFigures> {
+export async function benchmarkCipher(rounds = 21): Promise<CipherFigures> {
   const passphrase = loadDeployment().cipherPassphrase;
   const text = sampleAnswer(MIB);
   const script = await bundleForBrowser(resolve(here, 'pages', 'cipher.ts'));
