@@ -1,22 +1,5 @@
-import AxeBuilder from '@axe-core/playwright';
+import { audit } from './audit';
 import { expect, test } from './fixtures';
-
-const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice'];
-
-/**
- * Every rule over the whole page, with one exception: the general calendar's unread items keep the
- * school's own colours, white on #3A87AD (4.0:1, short of the 4.5:1 small text needs), so the contrast
- * rule alone leaves them out.
- */
-async function audit(page: import('@playwright/test').Page) {
-  const everyRule = await new AxeBuilder({ page }).withTags(TAGS).disableRules(['color-contrast']).analyze();
-  const contrast = await new AxeBuilder({ page })
-    .withTags(TAGS)
-    .withRules(['color-contrast'])
-    .exclude('.app-event-unread')
-    .analyze();
-  return { violations: [...everyRule.violations, ...contrast.violations] };
-}
 
 test('the sign-in screen has no accessibility violation', async ({ page }) => {
   await page.goto('/');

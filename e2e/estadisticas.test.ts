@@ -1,54 +1,17 @@
-import AxeBuilder from '@axe-core/playwright';
 import { readFile } from 'node:fs/promises';
-import type { Page, Route } from '@playwright/test';
-import { loadDeployment } from '../deploy/deployment';
-import { createCipher } from '../protocol/cipher';
-import { decodeRequest, encodeAnswer, type RequestRecord } from '../protocol/envelope';
+import type { Page } from '@playwright/test';
 import { STATISTIC_SHAPES } from '../protocol/operations';
-import { HOSTILE_HOST, HOSTILE_MARKUP } from '../app/test/hostileMarkup';
+import { HOSTILE_MARKUP } from '../app/test/hostileMarkup';
 import { expect, test } from './fixtures';
+import { audit } from './audit';
+import { watchHostile } from './hostile';
+import { answerWith, deployment, watchOperations, type Interceptor } from './wire';
 
-const deployment = loadDeployment();
-const cipher = createCipher(deployment.cipherPassphrase);
 const VS_NAME = 'Notas del estudiante frente al promedio del salón';
 
-type Interceptor = (record: RequestRecord, route: Route) => Promise<boolean> | boolean;
-
-const answerWith = async (route: Route, value: unknown) =>
-  route.fulfill({ status: 200, contentType: 'application/json', body: await encodeAnswer(cipher, value) });
-
 /** Records every request the page posts, decrypted; an interceptor may answer one itself. */
-async function wire(page: Page, intercept?: Interceptor): Promise<RequestRecord[]> {
-  const sent: RequestRecord[] = [];
-  await page.route(`**${deployment.serviceUrl}`, async (route) => {
-    const record = await decodeRequest(cipher, route.request().postData() ?? '');
-    sent.push(record);
-    if (!(await intercept?.(record, route))) await route.continue();
-  });
-  return sent;
-}
-
-/** Whether hostile markup ran, reached the hostile host, or left a handler in the page. */
-async function watchHostile(page: Page) {
-  const ran: string[] = [];
-  const reached: string[] = [];
-  await page.exposeFunction('hostileRan', () => ran.push(page.url()));
-  await page.route(`**://${HOSTILE_HOST}/**`, (route) => {
-    reached.push(route.request().url());
-    return route.abort();
-  });
-  return {
-    report: async () => ({
-      ran,
-      reached,
-      live: await page.evaluate(() =>
-        [...document.body.querySelectorAll('*')]
-          .filter((element) => [...element.attributes].some((attribute) => /^on/i.test(attribute.name)))
-          .map((element) => element.outerHTML.slice(0, 80)),
-      ),
-    }),
-  };
-}
+const wire = async (page: Page, intercept?: Interceptor) =>
+  (await watchOperations(page, { intercept, quietPrompts: false })).sent;
 
 const selector = (page: Page, name: string) => page.getByRole('combobox', { name, exact: true });
 const shownSelectors = async (page: Page) => {
@@ -142,10 +105,7 @@ test.describe('the statistics screen', () => {
     const bytes = await readFile(await file.path());
     expect([...bytes.subarray(0, 4)]).toEqual([0x89, 0x50, 0x4e, 0x47]);
 
-    const audit = await new AxeBuilder({ page })
-      .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice'])
-      .analyze();
-    expect(audit.violations).toEqual([]);
+    expect((await audit(page)).violations).toEqual([]);
   });
 
   test("sends a hidden selector's earlier choice and the child chosen last; the lists load once", async ({

@@ -1,10 +1,7 @@
 import type { Page } from '@playwright/test';
 import { CHILDLESS_PARENT, expect, signInWith, signOut, test } from './fixtures';
-import { loadDeployment } from '../deploy/deployment';
-import { createCipher } from '../protocol/cipher';
 import { decodeRequest } from '../protocol/envelope';
-
-const cipher = createCipher(loadDeployment().cipherPassphrase);
+import { cipher } from './wire';
 
 const box = async (page: Page, selector: string) => {
   const found = await page.locator(selector).boundingBox();

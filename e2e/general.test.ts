@@ -1,50 +1,15 @@
-import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
-import { loadDeployment, servicePath } from '../deploy/deployment';
-import { createCipher } from '../protocol/cipher';
-import { decodeRequest, encodeAnswer, type RequestRecord } from '../protocol/envelope';
+import { audit } from './audit';
 import { DEMO_PARENT, expect, signInWith, test } from './fixtures';
+import type { RequestRecord } from '../protocol/envelope';
+import { watchOperations, type Replacement } from './wire';
 
 // The demo school's pending questions stay pending: these tests are about them.
 test.use({ startPrompts: true });
 
-const deployment = loadDeployment();
-const cipher = createCipher(deployment.cipherPassphrase);
-const SERVICE_PATH = servicePath(deployment);
-
-/** How a test replaces the service's answer to one request: an HTTP status, or a value of its own. */
-type Replacement = { status: number } | { answer: unknown };
-
-/**
- * Records every operation the page posts, decrypted, in the order sent; `replace` may answer one in
- * place of the demo school.
- */
-async function watchWire(
-  page: Page,
-  replace: (record: RequestRecord) => Replacement | undefined = () => undefined,
-) {
-  const sent: RequestRecord[] = [];
-  await page.route(
-    (url) => url.pathname === SERVICE_PATH,
-    async (route) => {
-      const record = await decodeRequest(cipher, route.request().postData() ?? '');
-      sent.push(record);
-      const replacement = replace(record);
-      if (!replacement) return route.continue();
-      if ('status' in replacement) return route.fulfill({ status: replacement.status, body: '' });
-      return route.fulfill({
-        status: 200,
-        contentType: 'application/json',
-        body: await encodeAnswer(cipher, replacement.answer),
-      });
-    },
-  );
-  return {
-    sent,
-    of: (F: string) => sent.filter((record) => record.F === F),
-    names: () => sent.map((record) => `${record.M}/${record.F}`),
-  };
-}
+/** Records every operation the page posts, decrypted, in the order sent; `replace` may answer one in place of the demo school. */
+const watchWire = (page: Page, replace?: (record: RequestRecord) => Replacement | undefined) =>
+  watchOperations(page, { replace, quietPrompts: false });
 
 const prompts = (page: Page) => page.getByRole('dialog');
 const topPrompt = (page: Page) => prompts(page).last();
@@ -286,19 +251,8 @@ test.describe('the general screen', () => {
 });
 
 test.describe('accessibility of the general screen', () => {
-  const audit = (page: Page) =>
-    new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice']);
-
-  /**
-   * Every rule on the whole page, except one: unread calendar items keep the school's own colours, white
-   * on "#3A87AD", which reach 4.0:1 where small text needs 4.5:1; the colour-contrast rule leaves out
-   * those items alone and still checks everything else.
-   */
-  async function violations(page: Page) {
-    const everyRule = await audit(page).disableRules(['color-contrast']).analyze();
-    const contrast = await audit(page).withRules(['color-contrast']).exclude('.app-event-unread').analyze();
-    return [...everyRule.violations, ...contrast.violations];
-  }
+  // Every rule on the whole page, except that the unread calendar items keep the school's own colours.
+  const violations = async (page: Page) => (await audit(page)).violations;
 
   test('no violation with a prompt open, on the calendar, and with an item’s dialog open', async ({
     page,

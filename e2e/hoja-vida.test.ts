@@ -1,52 +1,14 @@
-import AxeBuilder from '@axe-core/playwright';
-import type { Page, Route } from '@playwright/test';
-import { loadDeployment } from '../deploy/deployment';
-import { createCipher } from '../protocol/cipher';
-import { decodeAnswer, decodeRequest, encodeAnswer, type RequestRecord } from '../protocol/envelope';
+import type { Page } from '@playwright/test';
+import { audit } from './audit';
 import { CHILDLESS_PARENT, expect, test } from './fixtures';
+import { answerWith, deployment, watchOperations, type Interceptor } from './wire';
 
-const deployment = loadDeployment();
-const cipher = createCipher(deployment.cipherPassphrase);
 const SOFIA = { id: 2001, nombre: 'Sofía Morales Pineda' };
 const TOMAS = { id: 2002, nombre: 'Tomás Morales Pineda' };
 const HOSTILE = '<img src=x onerror="window.__pwned=1">';
 
-/** The start prompts of the general screen ask for nothing here: they would cover this screen. */
-const PROMPT_QUERIES = new Set(['getNotificacionesPrematriculaPadre', 'getNotificacionesAsistenciasPadre']);
-
-type Interceptor = (record: RequestRecord, route: Route) => Promise<boolean> | boolean;
-
-interface Wire {
-  sent: RequestRecord[];
-  /** The service's decoded answers, newest last, by function. */
-  answers: Map<string, unknown[]>;
-}
-
 /** Records every request and answer, decrypted; an interceptor may answer a request itself. */
-async function wire(page: Page, intercept?: Interceptor): Promise<Wire> {
-  const recorded: Wire = { sent: [], answers: new Map() };
-  await page.route(`**${deployment.serviceUrl}`, async (route) => {
-    const record = await decodeRequest(cipher, route.request().postData() ?? '');
-    recorded.sent.push(record);
-    if (PROMPT_QUERIES.has(record.F)) return answerWith(route, []);
-    if (await intercept?.(record, route)) return;
-    const response = await route.fetch();
-    const body = await response.text();
-    if (response.status() === 200) {
-      recorded.answers.set(record.F, [
-        ...(recorded.answers.get(record.F) ?? []),
-        await decodeAnswer(cipher, body),
-      ]);
-    }
-    await route.fulfill({ response, body });
-  });
-  return recorded;
-}
-
-const answerWith = async (route: Route, value: unknown) =>
-  route.fulfill({ status: 200, contentType: 'application/json', body: await encodeAnswer(cipher, value) });
-
-const sentOf = (recorded: Wire, F: string) => recorded.sent.filter((record) => record.F === F);
+const wire = (page: Page, intercept?: Interceptor) => watchOperations(page, { intercept, keepAnswers: true });
 
 /** Every page the app opens in the browser, in order. */
 function openedPages(page: Page): Page[] {
@@ -57,12 +19,6 @@ function openedPages(page: Page): Page[] {
 
 const serviceAddress = (page: Page, path: string) =>
   new URL(`${deployment.serviceUrl}${path}`, page.url()).href;
-
-async function audit(page: Page) {
-  return new AxeBuilder({ page })
-    .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice'])
-    .analyze();
-}
 
 test.describe('the pupil’s record sheet screen', () => {
   const open = async (page: Page) => {
@@ -162,7 +118,7 @@ test.describe('the pupil’s record sheet screen', () => {
     await expect.poll(() => recorded.answers.has('getHijos')).toBe(true);
     await press(page);
     await expect.poll(() => recorded.answers.get('armarPdfHV')).toEqual([false]);
-    expect(sentOf(recorded, 'armarPdfHV')).toEqual([expect.objectContaining({ id_estudiante: 0 })]);
+    expect(recorded.of('armarPdfHV')).toEqual([expect.objectContaining({ id_estudiante: 0 })]);
     expect(page.context().pages()).toHaveLength(1);
   });
 
@@ -204,7 +160,7 @@ test.describe('the teachers’ record sheets screen', () => {
       'Descargar',
     ]);
     await expect.poll(() => recorded.answers.get('getProfesoresPorEstudiante')?.length).toBe(1);
-    expect(sentOf(recorded, 'getProfesoresPorEstudiante')).toEqual([
+    expect(recorded.of('getProfesoresPorEstudiante')).toEqual([
       {
         M: 'HojaVida',
         F: 'getProfesoresPorEstudiante',
@@ -249,7 +205,7 @@ test.describe('the teachers’ record sheets screen', () => {
       if (record.F !== 'getProfesoresPorEstudiante' || record.idEstudiante !== SOFIA.id || !holdSofia)
         return false;
       const response = await route.fetch();
-      await expect.poll(() => sentOf(recorded, 'getProfesoresPorEstudiante').length).toBe(4);
+      await expect.poll(() => recorded.of('getProfesoresPorEstudiante').length).toBe(4);
       await route.fulfill({ response });
       lateDelivered = true;
       return true;
@@ -266,7 +222,7 @@ test.describe('the teachers’ record sheets screen', () => {
     holdSofia = true;
     await page.getByLabel('Hijo').selectOption(SOFIA.nombre);
     await page.getByLabel('Hijo').selectOption(TOMAS.nombre);
-    await expect.poll(() => sentOf(recorded, 'getProfesoresPorEstudiante').length).toBe(4);
+    await expect.poll(() => recorded.of('getProfesoresPorEstudiante').length).toBe(4);
     await expect.poll(() => lateDelivered).toBe(true);
     // The late answer has been handled once no request is outstanding.
     await expect(page.getByRole('progressbar')).toHaveCount(0);
@@ -309,7 +265,7 @@ test.describe('the teachers’ record sheets screen', () => {
     await signIn(CHILDLESS_PARENT);
     await open(page);
     await expect
-      .poll(() => sentOf(recorded, 'getProfesoresPorEstudiante'))
+      .poll(() => recorded.of('getProfesoresPorEstudiante'))
       .toEqual([expect.objectContaining({ idEstudiante: 0 })]);
     await expect(table(page).getByText('Ningún dato disponible en esta tabla')).toBeVisible();
   });

@@ -1,52 +1,14 @@
-import AxeBuilder from '@axe-core/playwright';
-import type { Page, Route } from '@playwright/test';
-import { loadDeployment } from '../deploy/deployment';
-import { createCipher } from '../protocol/cipher';
-import { decodeAnswer, decodeRequest, encodeAnswer, type RequestRecord } from '../protocol/envelope';
+import type { Page } from '@playwright/test';
+import { audit } from './audit';
 import { CHILDLESS_PARENT, expect, test } from './fixtures';
+import { answerWith, deployment, watchOperations, type Interceptor } from './wire';
 
-const deployment = loadDeployment();
-const cipher = createCipher(deployment.cipherPassphrase);
 const SOFIA = { id: 2001, nombre: 'Sofía Morales Pineda' };
 const TOMAS = { id: 2002, nombre: 'Tomás Morales Pineda' };
 const HOSTILE = '<img src=x onerror="window.__pwned=1">';
 
-/** The start prompts of the general screen ask for nothing here: they would cover this screen. */
-const PROMPT_QUERIES = new Set(['getNotificacionesPrematriculaPadre', 'getNotificacionesAsistenciasPadre']);
-
-type Interceptor = (record: RequestRecord, route: Route) => Promise<boolean> | boolean;
-
-interface Wire {
-  sent: RequestRecord[];
-  /** The service's decoded answers, newest last, by function. */
-  answers: Map<string, unknown[]>;
-}
-
 /** Records every request and answer, decrypted; an interceptor may answer a request itself. */
-async function wire(page: Page, intercept?: Interceptor): Promise<Wire> {
-  const recorded: Wire = { sent: [], answers: new Map() };
-  await page.route(`**${deployment.serviceUrl}`, async (route) => {
-    const record = await decodeRequest(cipher, route.request().postData() ?? '');
-    recorded.sent.push(record);
-    if (PROMPT_QUERIES.has(record.F)) return answerWith(route, []);
-    if (await intercept?.(record, route)) return;
-    const response = await route.fetch();
-    const body = await response.text();
-    if (response.status() === 200) {
-      recorded.answers.set(record.F, [
-        ...(recorded.answers.get(record.F) ?? []),
-        await decodeAnswer(cipher, body),
-      ]);
-    }
-    await route.fulfill({ response, body });
-  });
-  return recorded;
-}
-
-const answerWith = async (route: Route, value: unknown) =>
-  route.fulfill({ status: 200, contentType: 'application/json', body: await encodeAnswer(cipher, value) });
-
-const sentOf = (recorded: Wire, F: string) => recorded.sent.filter((record) => record.F === F);
+const wire = (page: Page, intercept?: Interceptor) => watchOperations(page, { intercept, keepAnswers: true });
 
 interface BadgeAnswer {
   imagen: string;
@@ -81,7 +43,7 @@ test.describe('the observations screen', () => {
       'Fecha',
     ]);
     await expect.poll(() => recorded.answers.get('getIncentivosEstudiante')?.length).toBe(1);
-    expect(sentOf(recorded, 'getIncentivosEstudiante')).toEqual([
+    expect(recorded.of('getIncentivosEstudiante')).toEqual([
       {
         M: 'Incentivo',
         F: 'getIncentivosEstudiante',
@@ -118,7 +80,7 @@ test.describe('the observations screen', () => {
       if (record.F !== 'getIncentivosEstudiante' || record.idEstudiante !== SOFIA.id || !holdSofia)
         return false;
       const response = await route.fetch();
-      await expect.poll(() => sentOf(recorded, 'getIncentivosEstudiante').length).toBe(4);
+      await expect.poll(() => recorded.of('getIncentivosEstudiante').length).toBe(4);
       await route.fulfill({ response });
       lateDelivered = true;
       return true;
@@ -133,13 +95,13 @@ test.describe('the observations screen', () => {
     holdSofia = true;
     await page.getByLabel('Hijo').selectOption(SOFIA.nombre);
     await page.getByLabel('Hijo').selectOption(TOMAS.nombre);
-    await expect.poll(() => sentOf(recorded, 'getIncentivosEstudiante').length).toBe(4);
+    await expect.poll(() => recorded.of('getIncentivosEstudiante').length).toBe(4);
     await expect.poll(() => lateDelivered).toBe(true);
     // The late answer has been handled once no request is outstanding.
     await expect(page.getByRole('progressbar')).toHaveCount(0);
     await expect(bodyRows(page)).toHaveCount(2);
     await expect(table(page)).not.toContainText('Excelencia académica');
-    expect(sentOf(recorded, 'getIncentivosEstudiante').map((r) => r.idEstudiante)).toEqual([
+    expect(recorded.of('getIncentivosEstudiante').map((r) => r.idEstudiante)).toEqual([
       SOFIA.id,
       TOMAS.id,
       SOFIA.id,
@@ -186,7 +148,7 @@ test.describe('the observations screen', () => {
     await signIn(CHILDLESS_PARENT);
     await openInsignias(page);
     await expect
-      .poll(() => sentOf(recorded, 'getIncentivosEstudiante'))
+      .poll(() => recorded.of('getIncentivosEstudiante'))
       .toEqual([expect.objectContaining({ idEstudiante: 0 })]);
     await expect(table(page).getByText('Ningún dato disponible en esta tabla')).toBeVisible();
   });
@@ -196,9 +158,7 @@ test.describe('the observations screen', () => {
     await signIn();
     await openInsignias(page);
     await expect(bodyRows(page)).toHaveCount(3);
-    const results = await new AxeBuilder({ page })
-      .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice'])
-      .analyze();
+    const results = await audit(page);
     expect(results.violations).toEqual([]);
   });
 });

@@ -1,47 +1,15 @@
-import AxeBuilder from '@axe-core/playwright';
-import type { Page, Route } from '@playwright/test';
-import { loadDeployment } from '../deploy/deployment';
-import { createCipher } from '../protocol/cipher';
-import { decodeAnswer, decodeRequest, encodeAnswer, type RequestRecord } from '../protocol/envelope';
+import type { Page } from '@playwright/test';
+import { audit } from './audit';
 import { CHILDLESS_PARENT, expect, test } from './fixtures';
+import { answerWith, deployment, watchOperations, type Interceptor } from './wire';
 
-const deployment = loadDeployment();
-const cipher = createCipher(deployment.cipherPassphrase);
 const PARENT_ID = 1001;
 const SOFIA = { id: 2001, nombre: 'Sofía Morales Pineda' };
 const TOMAS = { id: 2002, nombre: 'Tomás Morales Pineda' };
 const HOSTILE = '<img src=x onerror="window.__pwned=1">';
 
-/** The start prompts of the general screen ask for nothing here: they would cover this screen. */
-const PROMPT_QUERIES = new Set(['getNotificacionesPrematriculaPadre', 'getNotificacionesAsistenciasPadre']);
-
-type Interceptor = (record: RequestRecord, route: Route) => Promise<boolean> | boolean;
-
-interface Wire {
-  sent: RequestRecord[];
-  answers: Map<string, unknown>;
-}
-
 /** Records every request the page posts and the service's answers, decrypted; an interceptor may answer itself. */
-async function wire(page: Page, intercept?: Interceptor): Promise<Wire> {
-  const recorded: Wire = { sent: [], answers: new Map() };
-  await page.route(`**${deployment.serviceUrl}`, async (route) => {
-    const record = await decodeRequest(cipher, route.request().postData() ?? '');
-    recorded.sent.push(record);
-    if (PROMPT_QUERIES.has(record.F)) return answerWith(route, []);
-    if (await intercept?.(record, route)) return;
-    const response = await route.fetch();
-    const body = await response.text();
-    if (response.status() === 200) recorded.answers.set(record.F, await decodeAnswer(cipher, body));
-    await route.fulfill({ response, body });
-  });
-  return recorded;
-}
-
-const answerWith = async (route: Route, value: unknown) =>
-  route.fulfill({ status: 200, contentType: 'application/json', body: await encodeAnswer(cipher, value) });
-
-const sentOf = (recorded: Wire, F: string) => recorded.sent.filter((record) => record.F === F);
+const wire = (page: Page, intercept?: Interceptor) => watchOperations(page, { intercept, keepAnswers: true });
 
 async function openJustificaciones(page: Page): Promise<void> {
   await page.goto('/#/dashboard/justificaciones');
@@ -78,13 +46,6 @@ function quarters(from: string, to: string): string[] {
   return times;
 }
 
-async function audit(page: Page) {
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
-  return new AxeBuilder({ page })
-    .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice'])
-    .analyze();
-}
-
 const isoDay = (day: Date) =>
   `${day.getFullYear()}-${String(day.getMonth() + 1).padStart(2, '0')}-${String(day.getDate()).padStart(2, '0')}`;
 
@@ -109,7 +70,7 @@ test.describe('the justifications screen', () => {
     const created = await bodyRows(page).locator('td:first-child').allTextContents();
     expect(created).toEqual([...created].sort());
     await expect(bodyRows(page).nth(1).getByRole('cell').last()).toHaveText('No se ha cargado la excusa');
-    expect(sentOf(recorded, 'listar')).toEqual([
+    expect(recorded.of('listar')).toEqual([
       {
         M: 'Excusa',
         F: 'listar',
@@ -119,7 +80,7 @@ test.describe('the justifications screen', () => {
       },
     ]);
 
-    const excuses = recorded.answers.get('listar') as Array<{ adjunto: string | null }>;
+    const excuses = recorded.answer('listar') as Array<{ adjunto: string | null }>;
     const withSupport = excuses.find((excuse) => excuse.adjunto);
     const link = table(page).getByRole('link', { name: 'Ver Adjunto' });
     await expect(link).toHaveAttribute('title', 'Ver Adjunto');
@@ -139,7 +100,7 @@ test.describe('the justifications screen', () => {
     await openJustificaciones(page);
     await expect(bodyRows(page)).toHaveCount(2);
 
-    const [first] = recorded.answers.get('getHijos') as Array<{ horaInicio: string; horaFin: string }>;
+    const [first] = recorded.answer('getHijos') as Array<{ horaInicio: string; horaFin: string }>;
     const times = quarters(first?.horaInicio ?? '', first?.horaFin ?? '');
     expect(times.length).toBeGreaterThan(4);
     expect(await offered(page, 'horaInicio')).toEqual(times);
@@ -162,7 +123,7 @@ test.describe('the justifications screen', () => {
     const dialog = page.getByRole('dialog', { name: /Información/ });
     await expect(dialog).toContainText('Excusa registrada correctamente');
     await dialog.getByRole('button', { name: 'Aceptar' }).click();
-    expect(sentOf(recorded, 'registrarExcusa')).toEqual([
+    expect(recorded.of('registrarExcusa')).toEqual([
       {
         M: 'Excusa',
         F: 'registrarExcusa',
@@ -180,7 +141,7 @@ test.describe('the justifications screen', () => {
     ]);
     await expect(bodyRows(page)).toHaveCount(3);
     await expect(table(page).getByText('Cita odontológica programada.')).toBeVisible();
-    expect(sentOf(recorded, 'listar')).toHaveLength(2);
+    expect(recorded.of('listar')).toHaveLength(2);
     await expect(field.fecha(page)).toHaveValue('');
     await expect(field.detalle(page)).toHaveValue('');
     await expect(field.horaInicio(page)).toHaveValue(times[2] ?? '');
@@ -214,7 +175,7 @@ test.describe('the justifications screen', () => {
     await expect(field.horaInicio(page)).toHaveValue('07:00:00');
     await expect(field.horaFin(page)).toHaveValue('09:00:00');
     await expect(field.detalle(page)).toHaveValue('Fiebre alta durante la noche.');
-    expect(sentOf(recorded, 'listar')).toHaveLength(1);
+    expect(recorded.of('listar')).toHaveLength(1);
     await expect(bodyRows(page)).toHaveCount(2);
 
     fail = false;
@@ -222,7 +183,7 @@ test.describe('the justifications screen', () => {
     await expect(page.getByRole('dialog')).toContainText('Excusa registrada correctamente');
     await page.getByRole('button', { name: 'Aceptar' }).click();
     await expect(bodyRows(page)).toHaveCount(3);
-    const [failed, sent] = sentOf(recorded, 'registrarExcusa');
+    const [failed, sent] = recorded.of('registrarExcusa');
     expect(sent).toEqual(failed);
   });
 
@@ -244,7 +205,7 @@ test.describe('the justifications screen', () => {
     await sendButton(page).click();
     await expect(field.detalle(page)).toBeFocused();
     await expect(page.getByRole('dialog')).toHaveCount(0);
-    expect(sentOf(recorded, 'registrarExcusa')).toEqual([]);
+    expect(recorded.of('registrarExcusa')).toEqual([]);
   });
 
   test('the calendar offers no day before today', async ({ page, signIn }) => {
@@ -276,7 +237,7 @@ test.describe('the justifications screen', () => {
       if (record.F !== 'listar' || record.idAlumno !== SOFIA.id || !holdSofia) return false;
       // Sofía's late answer arrives after Tomás's.
       const response = await route.fetch();
-      await expect.poll(() => sentOf(recorded, 'listar').length).toBe(4);
+      await expect.poll(() => recorded.of('listar').length).toBe(4);
       await route.fulfill({ response });
       lateDelivered = true;
       return true;
@@ -290,7 +251,7 @@ test.describe('the justifications screen', () => {
     holdSofia = true;
     await page.getByLabel('Hijo').selectOption(SOFIA.nombre);
     await page.getByLabel('Hijo').selectOption(TOMAS.nombre);
-    await expect.poll(() => sentOf(recorded, 'listar').length).toBe(4);
+    await expect.poll(() => recorded.of('listar').length).toBe(4);
     await expect.poll(() => lateDelivered).toBe(true);
     // The late answer has been handled once no request is outstanding.
     await expect(page.getByRole('progressbar')).toHaveCount(0);
@@ -298,7 +259,7 @@ test.describe('the justifications screen', () => {
     await expect(table(page)).toContainText('Presentó fiebre y malestar general.');
     await expect(table(page)).not.toContainText('Calamidad familiar.');
     // The time fields keep the first child's school day.
-    const [first] = recorded.answers.get('getHijos') as Array<{ horaInicio: string; horaFin: string }>;
+    const [first] = recorded.answer('getHijos') as Array<{ horaInicio: string; horaFin: string }>;
     expect(await offered(page, 'horaInicio')).toEqual(
       quarters(first?.horaInicio ?? '', first?.horaFin ?? ''),
     );
@@ -342,7 +303,7 @@ test.describe('the justifications screen', () => {
     await signIn(CHILDLESS_PARENT);
     await openJustificaciones(page);
     await expect(table(page).getByText('Ningún dato disponible en esta tabla')).toBeVisible();
-    await expect.poll(() => sentOf(recorded, 'listar')).toEqual([expect.objectContaining({ idAlumno: 0 })]);
+    await expect.poll(() => recorded.of('listar')).toEqual([expect.objectContaining({ idAlumno: 0 })]);
     await expect(page.getByLabel('Hijo').locator('option')).toHaveCount(0);
     expect(await offered(page, 'horaInicio')).toBeNull();
     expect(await offered(page, 'horaFin')).toBeNull();

@@ -1,52 +1,13 @@
-import AxeBuilder from '@axe-core/playwright';
-import type { Page, Route } from '@playwright/test';
-import { loadDeployment } from '../deploy/deployment';
-import { createCipher } from '../protocol/cipher';
-import { decodeRequest, encodeAnswer, type RequestRecord } from '../protocol/envelope';
-import { HOSTILE_HOST, HOSTILE_MARKUP } from '../app/test/hostileMarkup';
+import type { Page } from '@playwright/test';
+import { HOSTILE_MARKUP } from '../app/test/hostileMarkup';
 import { expect, test } from './fixtures';
-
-const deployment = loadDeployment();
-const cipher = createCipher(deployment.cipherPassphrase);
-
-/** What a test does with one request: let the service answer it (undefined), or act on the route. */
-type Interceptor = (record: RequestRecord, route: Route) => Promise<boolean> | boolean;
-
-const answerWith = async (route: Route, value: unknown) =>
-  route.fulfill({ status: 200, contentType: 'application/json', body: await encodeAnswer(cipher, value) });
+import { audit } from './audit';
+import { watchHostile } from './hostile';
+import { answerWith, deployment, watchOperations, type Interceptor } from './wire';
 
 /** Records every request the page posts, decrypted; an interceptor may answer one itself. */
-async function wire(page: Page, intercept?: Interceptor): Promise<RequestRecord[]> {
-  const sent: RequestRecord[] = [];
-  await page.route(`**${deployment.serviceUrl}`, async (route) => {
-    const record = await decodeRequest(cipher, route.request().postData() ?? '');
-    sent.push(record);
-    if (!(await intercept?.(record, route))) await route.continue();
-  });
-  return sent;
-}
-
-/** Whether hostile markup ran, reached the hostile host, or left a handler in the page. */
-async function watchHostile(page: Page) {
-  const ran: string[] = [];
-  const reached: string[] = [];
-  await page.exposeFunction('hostileRan', () => ran.push(page.url()));
-  await page.route(`**://${HOSTILE_HOST}/**`, (route) => {
-    reached.push(route.request().url());
-    return route.abort();
-  });
-  return {
-    report: async () => ({
-      ran,
-      reached,
-      live: await page.evaluate(() =>
-        [...document.body.querySelectorAll('*')]
-          .filter((element) => [...element.attributes].some((attribute) => /^on/i.test(attribute.name)))
-          .map((element) => element.outerHTML.slice(0, 80)),
-      ),
-    }),
-  };
-}
+const wire = async (page: Page, intercept?: Interceptor) =>
+  (await watchOperations(page, { intercept, quietPrompts: false })).sent;
 
 const gradesTable = (page: Page) => page.getByRole('table', { name: 'Notas' });
 
@@ -142,18 +103,11 @@ test.describe('the grades screen', () => {
       idPeriodo: expect.any(Number),
       BD: deployment.tenantDb,
     });
-    // The window fades in: measured mid-fade, its colours are not yet its own.
-    await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
-    const audit = await new AxeBuilder({ page })
-      .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice'])
-      .analyze();
-    expect(audit.violations).toEqual([]);
+    // The window fades in: the audit waits until it has, as mid-fade colours are not yet its own.
+    expect((await audit(page)).violations).toEqual([]);
     await dialog.getByRole('button', { name: 'Cerrar' }).click();
     await expect(dialog).toBeHidden();
-    const screenAudit = await new AxeBuilder({ page })
-      .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice'])
-      .analyze();
-    expect(screenAudit.violations).toEqual([]);
+    expect((await audit(page)).violations).toEqual([]);
   });
 
   test('shows no table when the grades fail, and ends the session on 401', async ({ page, signIn }) => {

@@ -1,45 +1,16 @@
-import AxeBuilder from '@axe-core/playwright';
-import type { Page, Route } from '@playwright/test';
-import { loadDeployment } from '../deploy/deployment';
-import { createCipher } from '../protocol/cipher';
-import { decodeRequest, encodeAnswer, type RequestRecord } from '../protocol/envelope';
+import type { Page } from '@playwright/test';
+import { audit } from './audit';
 import { expect, test } from './fixtures';
+import { answerWith, deployment, watchOperations, type Interceptor } from './wire';
 
-const deployment = loadDeployment();
-const cipher = createCipher(deployment.cipherPassphrase);
 const PARENT_ID = 1001;
 const HOSTILE = '<img src=x onerror="window.__pwned=1">';
 
-/** What a test does with one request: leave it to the service (false), or answer it itself (true). */
-type Interceptor = (record: RequestRecord, route: Route) => Promise<boolean> | boolean;
-
-/** The start prompts of the general screen ask for nothing here: they would cover this screen. */
-const PROMPT_QUERIES = new Set(['getNotificacionesPrematriculaPadre', 'getNotificacionesAsistenciasPadre']);
-
 /** Records every request the page posts, decrypted; an interceptor may answer one itself. */
-async function wire(page: Page, intercept?: Interceptor): Promise<RequestRecord[]> {
-  const sent: RequestRecord[] = [];
-  await page.route(`**${deployment.serviceUrl}`, async (route) => {
-    const record = await decodeRequest(cipher, route.request().postData() ?? '');
-    sent.push(record);
-    if (PROMPT_QUERIES.has(record.F)) return answerWith(route, []);
-    if (!(await intercept?.(record, route))) await route.continue();
-  });
-  return sent;
-}
-
-const answerWith = async (route: Route, value: unknown) =>
-  route.fulfill({ status: 200, contentType: 'application/json', body: await encodeAnswer(cipher, value) });
+const wire = async (page: Page, intercept?: Interceptor) => (await watchOperations(page, { intercept })).sent;
 
 const table = (page: Page) => page.getByRole('table', { name: 'Notificaciones' });
 const rowOf = (page: Page, title: string) => table(page).getByRole('row').filter({ hasText: title });
-/** An audit once the windows have finished coming in: mid-animation colours are not the real ones. */
-async function audit(page: Page) {
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
-  return new AxeBuilder({ page })
-    .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice'])
-    .analyze();
-}
 
 async function openNotificaciones(page: Page): Promise<void> {
   await page.goto('/#/dashboard/notificaciones');

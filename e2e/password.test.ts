@@ -1,35 +1,12 @@
-import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
-import { loadDeployment, servicePath } from '../deploy/deployment';
-import { createCipher } from '../protocol/cipher';
-import { decodeRequest, encodeAnswer, type RequestRecord } from '../protocol/envelope';
+import { audit } from './audit';
 import { DEMO_PARENT, expect, signInWith, signOut, test } from './fixtures';
+import { watchOperations } from './wire';
 
-const deployment = loadDeployment();
-const cipher = createCipher(deployment.cipherPassphrase);
-const SERVICE_PATH = servicePath(deployment);
-/** The pending questions of the general screen would stack windows of their own over the tests'. */
-const QUIET_PROMPTS = new Set(['getNotificacionesPrematriculaPadre', 'getNotificacionesAsistenciasPadre']);
 const NEW_PASSWORD = 'Ribera azul 4127';
 
 /** Records every operation the page posts, decrypted; the prompt questions are answered empty. */
-async function watchWire(page: Page) {
-  const sent: RequestRecord[] = [];
-  await page.route(
-    (url) => url.pathname === SERVICE_PATH,
-    async (route) => {
-      const record = await decodeRequest(cipher, route.request().postData() ?? '');
-      sent.push(record);
-      if (!QUIET_PROMPTS.has(record.F)) return route.continue();
-      return route.fulfill({
-        status: 200,
-        contentType: 'application/json',
-        body: await encodeAnswer(cipher, []),
-      });
-    },
-  );
-  return { of: (F: string) => sent.filter((record) => record.F === F) };
-}
+const watchWire = (page: Page) => watchOperations(page);
 
 const passwordWindow = (page: Page) => page.getByRole('dialog', { name: 'Cambiar Contraseña' });
 const message = (page: Page) => page.getByRole('dialog', { name: 'Información' });
@@ -133,9 +110,6 @@ test.describe('changing the password', () => {
   test('the password window has no accessibility violation', async ({ page }) => {
     await watchWire(page);
     await openPasswordWindow(page);
-    const audit = await new AxeBuilder({ page })
-      .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice'])
-      .analyze();
-    expect(audit.violations).toEqual([]);
+    expect((await audit(page)).violations).toEqual([]);
   });
 });

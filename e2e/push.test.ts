@@ -1,57 +1,15 @@
-import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
-import { loadDeployment, servicePath } from '../deploy/deployment';
-import { createCipher } from '../protocol/cipher';
-import {
-  decodeAnswer,
-  decodeRequest,
-  encodeAnswer,
-  encodeRequest,
-  type RequestRecord,
-} from '../protocol/envelope';
+import { decodeAnswer, encodeRequest, type RequestRecord } from '../protocol/envelope';
+import { audit } from './audit';
 import { DEMO_PARENT, expect, signInWith, signOut, test } from './fixtures';
-
-const deployment = loadDeployment();
-const cipher = createCipher(deployment.cipherPassphrase);
-const SERVICE_PATH = servicePath(deployment);
-/** The pending questions of the general screen would stack windows of their own over the tests'. */
-const QUIET_PROMPTS = new Set(['getNotificacionesPrematriculaPadre', 'getNotificacionesAsistenciasPadre']);
-
-/** What a test answers in place of the demo school, or undefined to leave the answer to it. */
-type Replace = (record: RequestRecord) => { answer: unknown } | undefined;
+import { cipher, deployment, SERVICE_PATH, watchOperations } from './wire';
 
 /**
  * Records every operation the page posts, decrypted, once its answer has arrived; `replace` may answer
  * one in place of the demo school. The prompt questions are always answered empty.
  */
-async function watchWire(page: Page, replace: Replace = () => undefined) {
-  const answered: RequestRecord[] = [];
-  await page.route(
-    (url) => url.pathname === SERVICE_PATH,
-    async (route) => {
-      const record = await decodeRequest(cipher, route.request().postData() ?? '');
-      const replacement = QUIET_PROMPTS.has(record.F) ? { answer: [] } : replace(record);
-      if (replacement) {
-        await route.fulfill({
-          status: 200,
-          contentType: 'application/json',
-          body: await encodeAnswer(cipher, replacement.answer),
-        });
-        answered.push(record);
-        return;
-      }
-      // Fetched here, so that the record counts only once the service has handled it.
-      try {
-        const response = await route.fetch();
-        answered.push(record);
-        await route.fulfill({ response });
-      } catch {
-        // The page went on without this answer (a sign-out while it was on its way).
-      }
-    },
-  );
-  return { of: (F: string) => answered.filter((record) => record.F === F) };
-}
+const watchWire = (page: Page, replace?: (record: RequestRecord) => { answer: unknown } | undefined) =>
+  watchOperations(page, { replace, recordWhenAnswered: true });
 
 interface Notice {
   title: string;
@@ -280,9 +238,6 @@ test.describe('push notifications', () => {
       tipo: 'Aviso',
     });
     await expect(windows(page)).toBeVisible();
-    const audit = await new AxeBuilder({ page })
-      .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice'])
-      .analyze();
-    expect(audit.violations).toEqual([]);
+    expect((await audit(page)).violations).toEqual([]);
   });
 });

@@ -1,14 +1,9 @@
 import type { Page } from '@playwright/test';
-import { loadDeployment, servicePath } from '../deploy/deployment';
-import { createCipher } from '../protocol/cipher';
 import { decodeAnswer, decodeRequest, encodeAnswer } from '../protocol/envelope';
 import { MENU_ENTRIES } from '../app/shell/menuEntries';
 import { HOSTILE_HOST, HOSTILE_MARKUP } from '../app/test/hostileMarkup';
 import { DEMO_PARENT, expect, test } from './fixtures';
-
-const deployment = loadDeployment();
-const cipher = createCipher(deployment.cipherPassphrase);
-const SERVICE_PATH = servicePath(deployment);
+import { cipher, SERVICE_PATH } from './wire';
 
 /** Every screen of the side menu, then the profile. */
 const ROUTES = [...MENU_ENTRIES.map((entry) => entry.route), 'profile'];

@@ -6,6 +6,7 @@ import type { RequestRecord } from '../../../protocol/envelope';
 import { URL_SERVICIOS } from '../../session/rootValues';
 import { CHILDREN, PARENT, renderScreen, settled } from '../../test/renderScreen';
 import { service } from '../../test/service';
+import { bodyCells } from '../../test/tableText';
 import HojaVida from './HojaVida';
 
 const MATEO = CHILDREN[0]!;
@@ -29,16 +30,7 @@ function table(): HTMLElement {
   return screen.getByRole('table', { name: 'Profesores' });
 }
 
-function bodyRows(): string[][] {
-  return within(table())
-    .getAllByRole('row')
-    .slice(1)
-    .map((row) =>
-      within(row)
-        .getAllByRole('cell')
-        .map((cell) => cell.textContent?.trim() ?? ''),
-    );
-}
+const bodyRows = () => bodyCells(table(), { trim: true });
 
 describe('the teachers’ record sheets', () => {
   it('lists the first child’s teachers by name, with a link to each uploaded sheet or the note that there is none', async () => {

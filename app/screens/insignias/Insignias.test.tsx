@@ -4,6 +4,7 @@ import { describe, expect, it, vi } from 'vitest';
 import type { RequestRecord } from '../../../protocol/envelope';
 import { CHILDREN, PARENT, renderScreen, settled } from '../../test/renderScreen';
 import { service } from '../../test/service';
+import { bodyCells } from '../../test/tableText';
 import Insignias from './Insignias';
 
 const MATEO = CHILDREN[0]!;
@@ -26,16 +27,7 @@ function table(): HTMLElement {
   return screen.getByRole('table', { name: 'Insignias' });
 }
 
-function bodyRows(): string[][] {
-  return within(table())
-    .getAllByRole('row')
-    .slice(1)
-    .map((row) =>
-      within(row)
-        .getAllByRole('cell')
-        .map((cell) => cell.textContent ?? ''),
-    );
-}
+const bodyRows = () => bodyCells(table());
 
 describe('the badge table', () => {
   it('asks for the first child’s badges and shows them in the answer’s order, the badge as Tipo and the teacher as Nombre', async () => {

@@ -4,7 +4,9 @@ import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { RequestRecord } from '../../../protocol/envelope';
 import { URL_SERVICIOS } from '../../session/rootValues';
 import { CHILDREN, PARENT, renderScreen, settled } from '../../test/renderScreen';
+import { deferred } from '../../test/deferred';
 import { service } from '../../test/service';
+import { bodyCells } from '../../test/tableText';
 import Justificaciones from './Justificaciones';
 
 const FIRST_CHILD = { ...CHILDREN[0]!, horaInicio: '07:00:00', horaFin: '08:00:00' };
@@ -28,17 +30,6 @@ const EXCUSE_WITHOUT_SUPPORT = {
   adjunto: null,
 };
 
-interface Deferred {
-  promise: Promise<unknown>;
-  resolve: (value: unknown) => void;
-}
-
-function deferred(): Deferred {
-  let resolve: (value: unknown) => void = () => {};
-  const promise = new Promise<unknown>((done) => (resolve = done));
-  return { promise, resolve };
-}
-
 function renderJustificaciones(
   listar: (record: RequestRecord) => unknown = () => [EXCUSE_WITH_SUPPORT, EXCUSE_WITHOUT_SUPPORT],
   hijos: unknown = HIJOS,
@@ -50,16 +41,7 @@ function table(): HTMLElement {
   return screen.getByRole('table', { name: 'Listado de Excusas' });
 }
 
-function bodyRows(): string[][] {
-  return within(table())
-    .getAllByRole('row')
-    .slice(1)
-    .map((row) =>
-      within(row)
-        .getAllByRole('cell')
-        .map((cell) => cell.textContent ?? ''),
-    );
-}
+const bodyRows = () => bodyCells(table());
 
 const field = {
   fecha: () => screen.getByLabelText<HTMLInputElement>(/^Fecha\s*\*?$/),
@@ -367,7 +349,7 @@ describe('the excuse table', () => {
 
   it('choosing another child shows only that child’s excuses, whatever order the answers arrive in', async () => {
     const first = deferred();
-    const answers = new Map<unknown, Deferred>();
+    const answers = new Map<unknown, ReturnType<typeof deferred>>();
     renderJustificaciones((record) => {
       if (record.idAlumno === FIRST_CHILD.id && !answers.has(FIRST_CHILD.id)) {
         answers.set(FIRST_CHILD.id, first);

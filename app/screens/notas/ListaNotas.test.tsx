@@ -1,6 +1,7 @@
 import { fireEvent, screen, within } from '@testing-library/preact';
 import { describe, expect, it } from 'vitest';
 import type { GradedActivity } from '../../../protocol/answers';
+import { deferred } from '../../test/deferred';
 import { CHILDREN, renderScreen, settled } from '../../test/renderScreen';
 import { service } from '../../test/service';
 import ListaNotas from './ListaNotas';
@@ -38,12 +39,6 @@ const rowsOf = (element: HTMLElement) =>
   within(element)
     .getAllByRole('row')
     .map((row) => [...row.querySelectorAll('th, td')].map((cell) => cell.textContent?.trim()));
-
-function deferred<T>() {
-  let resolve: (value: T) => void = () => {};
-  const promise = new Promise<T>((done) => (resolve = done));
-  return { promise, resolve };
-}
 
 describe('the grades table', () => {
   it('asks for the first child and shows its subjects ordered by name, with links and totals', async () => {
