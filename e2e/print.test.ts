@@ -4,10 +4,15 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
 import type { Locator, Page } from '@playwright/test';
+import { loadDeployment } from '../deploy/deployment';
+import { createCipher } from '../protocol/cipher';
+import { decodeRequest, encodeAnswer } from '../protocol/envelope';
 import { expect, test } from './fixtures';
 import { SCREENS } from './screenTour';
 
 const run = promisify(execFile);
+const deployment = loadDeployment();
+const cipher = createCipher(deployment.cipherPassphrase);
 
 /** The page printed to PDF by Chromium, read back as text with pdftotext, white space collapsed. */
 async function printedText(page: Page): Promise<string> {
@@ -101,6 +106,37 @@ test.describe('printing a screen', () => {
       for (const absent of [...FRAME_TEXTS, ...BUTTONS]) expect(text).not.toContain(absent);
     });
   }
+
+  test('a list longer than a page prints every row, and shows one page on the screen again', async ({
+    page,
+    signIn,
+  }) => {
+    const excusas = Array.from({ length: 12 }, (_, index) => ({
+      creado: `2026-03-${String(index + 1).padStart(2, '0')} 08:00:00`,
+      fecha: `2026-03-${String(index + 1).padStart(2, '0')}`,
+      horaInicio: '07:00:00',
+      horaFin: '08:00:00',
+      detalle: `Excusa número ${index + 1}.`,
+    }));
+    await page.route(`**${deployment.serviceUrl}`, async (route) => {
+      const record = await decodeRequest(cipher, route.request().postData() ?? '');
+      if (record.F !== 'listar') return route.continue();
+      return route.fulfill({
+        status: 200,
+        contentType: 'application/json',
+        body: await encodeAnswer(cipher, excusas),
+      });
+    });
+    await signIn();
+    await page.goto('/#/dashboard/justificaciones');
+    const rows = page.getByRole('table', { name: 'Listado de Excusas' }).locator('tbody tr');
+    await expect(rows).toHaveCount(10);
+
+    const text = await printedText(page);
+
+    for (const excusa of excusas) expect(text).toContain(excusa.detalle);
+    await expect(rows).toHaveCount(10);
+  });
 
   test('the header is not shown on the screen', async ({ page, signIn }) => {
     await signIn();

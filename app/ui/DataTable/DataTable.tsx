@@ -6,6 +6,7 @@ import {
   type Updater,
 } from '@tanstack/table-core';
 import { useMemo, useState } from 'preact/hooks';
+import { usePrinting } from '../printing';
 import { BodyRow } from './BodyRow';
 import { cellText, cellValue, isSortable, type DataTableColumn } from './columns';
 import { HeaderCell } from './HeaderCell';
@@ -134,7 +135,9 @@ export function DataTable<T extends object>({
     [sortedRows, terms, readRowText],
   );
 
-  const size = pageSize < 0 ? Math.max(matchingRows.length, 1) : Math.max(pageSize, 1);
+  // On paper every matching row prints, in the order and with the search shown.
+  const printing = usePrinting();
+  const size = pageSize < 0 || printing ? Math.max(matchingRows.length, 1) : Math.max(pageSize, 1);
   const pageCount = Math.ceil(matchingRows.length / size);
   const requestedPage = paging.rows === data ? paging.pageIndex : 0;
   const pageIndex = Math.max(0, Math.min(requestedPage, pageCount - 1));
