@@ -69,6 +69,8 @@ describe('strict where a wrong value would mislead a parent', () => {
     { name: 'a chart value that is no number', schema: a.statisticResult, value: { valores: ['tres'] } },
     { name: 'a login without a key', schema: a.loginAnswer, value: { anio: 2026, user: { id_usuario: 5 } } },
     { name: 'a login answer true', schema: a.loginAnswer, value: true },
+    { name: 'a list where a record belongs', schema: a.activityDetail, value: [] },
+    { name: 'a push payload that is a list', schema: a.pushPayload, value: [] },
   ])('$name is refused', ({ schema, value }) => {
     expect(a.check(schema, value)).toBeUndefined();
   });

@@ -9,6 +9,16 @@
  */
 import * as v from 'valibot';
 
+const isRecord = (input: unknown): input is Record<string, unknown> =>
+  typeof input === 'object' && input !== null && !Array.isArray(input);
+const recordOnly = v.custom<Record<string, unknown>>(isRecord, 'a record, not a list');
+
+/** A record with these members; a list is no record (valibot's object alone would take one). */
+export const record = <const E extends v.ObjectEntries>(entries: E) => v.pipe(recordOnly, v.object(entries));
+/** The same, keeping members it does not name. */
+const looseRecord = <const E extends v.ObjectEntries>(entries: E) =>
+  v.pipe(recordOnly, v.looseObject(entries));
+
 /** An id as the service sends it: a number, or its text. Kept as sent, because it is sent back as is. */
 export const id = v.union([v.number(), v.string()]);
 
@@ -93,7 +103,7 @@ export const grade = v.optional(v.nullable(v.union([v.number(), v.string()])), n
 /** An optional id or flag value kept raw, for rules that read it themselves. */
 const rawValue = v.optional(v.nullable(v.union([v.number(), v.string(), v.boolean()])), null);
 
-export const loginUser = v.object({
+export const loginUser = record({
   id_usuario: id,
   nombre: text,
   apellido: text,
@@ -101,7 +111,7 @@ export const loginUser = v.object({
   genero: text,
 });
 
-export const loginRecord = v.object({
+export const loginRecord = record({
   key: v.pipe(v.string(), v.minLength(1)),
   anio: id,
   user: loginUser,
@@ -110,7 +120,7 @@ export const loginRecord = v.object({
 /** "Login"/"entrar": false when refused. */
 export const loginAnswer = v.union([v.literal(false), loginRecord]);
 
-export const child = v.object({
+export const child = record({
   id,
   nombre: text,
   idSalon: v.optional(id),
@@ -118,14 +128,14 @@ export const child = v.object({
   horaFin: text,
 });
 
-export const profileAnswer = v.object({
+export const profileAnswer = record({
   usuario: v.array(
     // `documento` is not shown: it names the account for the browser's password manager.
-    v.object({ fecha_nacimiento: text, email: text, direccion: text, genero: text, documento: text }),
+    record({ fecha_nacimiento: text, email: text, direccion: text, genero: text, documento: text }),
   ),
 });
 
-export const passwordChangeAnswer = v.object({
+export const passwordChangeAnswer = record({
   rta: v.optional(v.unknown()),
   error: rawValue,
 });
@@ -133,7 +143,7 @@ export const passwordChangeAnswer = v.object({
 /** "GCM"/"registrar": 0 (or "0") when the registration was accepted. */
 export const registrationAnswer = v.unknown();
 
-export const eventRecord = v.object({
+export const eventRecord = record({
   id,
   title: text,
   start: text,
@@ -148,18 +158,18 @@ export const eventRecord = v.object({
   tipoActividad: text,
 });
 
-export const prematriculaNotice = v.object({
+export const prematriculaNotice = record({
   idNotificacionPrematricula: id,
   nombre: text,
   apellido: text,
 });
 
-export const asistenciaNotice = v.object({
+export const asistenciaNotice = record({
   idNotificacionAsistencia: id,
   mensaje: text,
 });
 
-export const notificationRow = v.object({
+export const notificationRow = record({
   idEvento: id,
   titulo: text,
   inicio: text,
@@ -174,7 +184,7 @@ export const notificationRow = v.object({
   fechaCreacion: text,
 });
 
-export const activityDetail = v.object({
+export const activityDetail = record({
   Docente: text,
   descripcion: text,
   contenido: text,
@@ -184,7 +194,7 @@ export const activityDetail = v.object({
   fechaCreacion: text,
 });
 
-export const timetableSlot = v.object({
+export const timetableSlot = record({
   nombre: text,
   profesor: text,
   identificador: text,
@@ -194,27 +204,27 @@ export const timetableSlot = v.object({
   color: text,
 });
 
-export const specialCourse = v.object({ nombre: text, descripcion: text });
+export const specialCourse = record({ nombre: text, descripcion: text });
 
-export const period = v.object({ idPeriodo: id, nombre: text });
-export const subject = v.object({ idMateria: id, nombre: text });
+export const period = record({ idPeriodo: id, nombre: text });
+export const subject = record({ idMateria: id, nombre: text });
 
-export const gradeRow = v.object({ idMateria: id, nombre: text, idPeriodo: id, nota: grade });
+export const gradeRow = record({ idMateria: id, nombre: text, idPeriodo: id, nota: grade });
 
 /** Both lists are needed: an answer that lacks one builds no table. */
-export const gradesAnswer = v.object({
+export const gradesAnswer = record({
   periodos: v.array(period),
   data: v.array(gradeRow),
 });
 
-export const gradedActivity = v.object({
+export const gradedActivity = record({
   contenido: text,
   tipoActividad: text,
   nombre: text,
   nota: grade,
 });
 
-export const statisticEntry = v.object({
+export const statisticEntry = record({
   idEstadistica: id,
   nombre: text,
   nombreFuncion: text,
@@ -223,7 +233,7 @@ export const statisticEntry = v.object({
   f_materia: decimalFlag,
 });
 
-export const statisticsData = v.object({
+export const statisticsData = record({
   periodos: v.optional(v.array(period), []),
   materias: v.optional(v.array(subject), []),
 });
@@ -233,7 +243,7 @@ const texts = v.optional(v.array(text), []);
 const numbers = v.optional(v.array(v.nullable(numeric)), []);
 
 /** One statistic; which members a screen reads depends on the function it asked for. */
-export const statisticResult = v.object({
+export const statisticResult = record({
   titulo: text,
   crosshair: text,
   nombreSerie: text,
@@ -273,7 +283,7 @@ export function statisticResultWith(lists: readonly StatisticList[]) {
   );
 }
 
-export const excuse = v.object({
+export const excuse = record({
   creado: text,
   fecha: text,
   horaInicio: text,
@@ -282,7 +292,7 @@ export const excuse = v.object({
   adjunto: optionalPath,
 });
 
-export const badge = v.object({
+export const badge = record({
   imagen: text,
   nombre: text,
   docente: text,
@@ -290,7 +300,7 @@ export const badge = v.object({
   fecha: text,
 });
 
-export const teacherRecord = v.object({
+export const teacherRecord = record({
   profesor: text,
   documento: text,
   materia: text,
@@ -301,12 +311,12 @@ export const teacherRecord = v.object({
 export const anyAnswer = v.unknown();
 
 /** A push payload; `extraData` is read only when it is a record. */
-export const pushPayload = v.object({
+export const pushPayload = record({
   title: text,
   message: text,
   additionalData: v.optional(
-    v.looseObject({
-      extraData: v.optional(v.looseObject({ tipo: v.optional(v.unknown()), id: v.optional(v.unknown()) })),
+    looseRecord({
+      extraData: v.optional(looseRecord({ tipo: v.optional(v.unknown()), id: v.optional(v.unknown()) })),
     }),
   ),
 });

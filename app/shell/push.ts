@@ -24,11 +24,6 @@ export function usePushPlatformForTesting(next: PushPlatform | undefined): void 
   platform = next;
 }
 
-/** A record, not a list (which the answer statements would take for one). */
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /** One notification to show: its title and message, its type and, for an event, the event's id. */
 export interface PushNotice {
   title: string;
@@ -42,10 +37,7 @@ export interface PushNotice {
  * `extraData` record in `additionalData`, or a pre-enrolment question (the general screen asks those).
  */
 export function noticeFromPayload(payload: unknown): PushNotice | undefined {
-  // Checked as sent: the statement would copy a list into a record.
-  const sent =
-    isRecord(payload) && isRecord(payload.additionalData) ? payload.additionalData.extraData : undefined;
-  const checked = isRecord(sent) ? check(pushPayload, payload) : undefined;
+  const checked = check(pushPayload, payload);
   const extraData = checked?.additionalData?.extraData;
   if (!checked || !extraData || extraData.tipo === 'Prematricula') return undefined;
   const { id } = extraData;
