@@ -4,8 +4,8 @@ import { expect, signInWith, test, DEMO_PARENT } from './fixtures';
 import { SCREENS, showStatistic } from './screenTour';
 
 /** The colour-contrast findings on the page as it stands; `skipUnread` leaves the new calendar items out. */
-async function contrastViolations(page: Page, skipUnread = false) {
-  let builder = new AxeBuilder({ page }).withRules(['color-contrast']);
+async function contrastViolations(page: Page, skipUnread = false, rule = 'color-contrast') {
+  let builder = new AxeBuilder({ page }).withRules([rule]);
   if (skipUnread) builder = builder.exclude('.app-event-unread');
   const { violations } = await builder.analyze();
   return violations.flatMap((violation) =>
@@ -20,27 +20,31 @@ const settledAnimations = (page: Page) =>
   );
 
 /** Signs in from the sign-in screen, auditing it on the way, then audits every screen of the frame. */
-async function auditEveryScreen(page: Page, skipUnread: boolean): Promise<Record<string, string[]>> {
+async function auditEveryScreen(
+  page: Page,
+  skipUnread: boolean,
+  rule = 'color-contrast',
+): Promise<Record<string, string[]>> {
   const found: Record<string, string[]> = {};
   await page.goto('/');
   await page.getByPlaceholder('documento').fill('1');
   await page.getByPlaceholder('Contraseña').fill('x');
   await page.getByRole('button', { name: 'Login' }).click();
   await expect(page.getByText('Usuario o contraseña incorrecta.')).toBeVisible();
-  found['sign-in'] = await contrastViolations(page);
+  found['sign-in'] = await contrastViolations(page, false, rule);
   await signInWith(page, DEMO_PARENT);
   await expect(page.getByRole('heading', { name: 'General', level: 1 })).toBeVisible();
   for (const screen of SCREENS) {
     await page.goto(screen.address);
     await screen.ready(page);
-    found[screen.name] = await contrastViolations(page, skipUnread);
+    found[screen.name] = await contrastViolations(page, skipUnread, rule);
   }
   // A dialog over the calendar: an item's window.
   await page.goto('/#/dashboard/general');
   await page.locator('.fc-event').first().click();
   await expect(page.getByRole('dialog')).toBeVisible();
   await settledAnimations(page);
-  found['item dialog'] = await contrastViolations(page, skipUnread);
+  found['item dialog'] = await contrastViolations(page, skipUnread, rule);
   return found;
 }
 
@@ -96,8 +100,10 @@ test.describe('in the dark mode', () => {
 test.describe('with more contrast', () => {
   test.use({ contrast: 'more' });
 
-  test('no screen has a colour-contrast violation, the new calendar items included', async ({ page }) => {
-    const found = await auditEveryScreen(page, false);
+  test('no screen falls below 7:1 (4.5:1 for large text), the new calendar items included', async ({
+    page,
+  }) => {
+    const found = await auditEveryScreen(page, false, 'color-contrast-enhanced');
     expect(found).toEqual(clean(found));
   });
 
@@ -115,8 +121,8 @@ test.describe('with more contrast', () => {
 test.describe('dark with more contrast', () => {
   test.use({ colorScheme: 'dark', contrast: 'more' });
 
-  test('no screen has a colour-contrast violation', async ({ page }) => {
-    const found = await auditEveryScreen(page, false);
+  test('no screen falls below 7:1 (4.5:1 for large text)', async ({ page }) => {
+    const found = await auditEveryScreen(page, false, 'color-contrast-enhanced');
     expect(found).toEqual(clean(found));
   });
 });
