@@ -4,7 +4,6 @@ import { ChildSelector } from '../../ui/ChildSelector';
 import { DataTable } from '../../ui/DataTable/DataTable';
 import { PageHeader } from '../../ui/PageHeader';
 import { PrintHeader } from '../../ui/PrintHeader';
-import { PrintHeader } from '../../ui/PrintHeader';
 import { useListaNotasCtrl } from './ListaNotasCtrl';
 import { columnas } from './columnasNotas';
 import type { FilaMateria } from './tablaNotas';
@@ -19,7 +18,6 @@ export default function ListaNotas() {
   const Simulador = useSimulador(simulando);
   return (
     <>
-      <PrintHeader hijos={hijos} idAlumno={idAlumno} />
       <PrintHeader hijos={hijos} idAlumno={idAlumno} />
       <PageHeader pagename="Notas" subtitle="Visualiza las notas de los hijos en el año lectivo" />
       <section class="app-notas">
