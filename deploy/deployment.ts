@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Deployment, SchoolTexts } from './settings';
+import { isRecord } from '../protocol/isRecord';
 
 export type { Deployment, SchoolTexts } from './settings';
 
@@ -73,7 +74,7 @@ function timeZone(source: Record<string, unknown>, where: string): string {
 
 function gradeScale(source: Record<string, unknown>, where: string): { min: number; max: number } {
   const value = source.gradeScale ?? { min: 1, max: 5 };
-  const { min, max } = (typeof value === 'object' && value !== null ? value : {}) as Record<string, unknown>;
+  const { min, max } = isRecord(value) ? value : {};
   if (typeof min !== 'number' || typeof max !== 'number' || !Number.isFinite(min) || !(max > min)) {
     throw new DeploymentError(`${where}: field "gradeScale" must be { "min": number, "max": larger number }`);
   }
@@ -162,10 +163,10 @@ export function loadDeployment(
     const reason = (error as NodeJS.ErrnoException).code === 'ENOENT' ? 'is missing' : 'is not valid JSON';
     throw new DeploymentError(`${where} ${reason}`);
   }
-  if (typeof raw !== 'object' || raw === null || Array.isArray(raw)) {
+  if (!isRecord(raw)) {
     throw new DeploymentError(`${where}: must hold a JSON object`);
   }
-  const file = raw as Record<string, unknown>;
+  const file = raw;
   for (const [field, variable] of Object.entries(ENV_OVERRIDES)) {
     const value = env[variable];
     if (value !== undefined && value !== '') file[field] = value;
@@ -175,10 +176,10 @@ export function loadDeployment(
     if (value !== undefined && value.trim() !== '') file[field] = value.split(/[\s,]+/).filter(Boolean);
   }
   const schoolRaw = file.school;
-  if (typeof schoolRaw !== 'object' || schoolRaw === null || Array.isArray(schoolRaw)) {
+  if (!isRecord(schoolRaw)) {
     throw new DeploymentError(`${where}: field "school" must be an object`);
   }
-  const schoolSource = schoolRaw as Record<string, unknown>;
+  const schoolSource = schoolRaw;
   const school = Object.fromEntries(
     SCHOOL_FIELDS.map((field) => [field, text(schoolSource, field, `${where}: school`)]),
   ) as unknown as SchoolTexts;

@@ -8,9 +8,8 @@
  * the screen takes its failure path.
  */
 import * as v from 'valibot';
+import { isRecord } from './isRecord';
 
-const isRecord = (input: unknown): input is Record<string, unknown> =>
-  typeof input === 'object' && input !== null && !Array.isArray(input);
 const recordOnly = v.custom<Record<string, unknown>>(isRecord, 'a record, not a list');
 
 /** A record with these members; a list is no record (valibot's object alone would take one). */

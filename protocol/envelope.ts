@@ -1,14 +1,11 @@
 import type { Cipher } from './cipher';
+import { isRecord } from './isRecord';
 
 /** A flat request record: `M`, `F`, the operation's parameters and, last, `BD`. */
 export type RequestRecord = { M: string; F: string } & Record<string, unknown>;
 
 export class EnvelopeError extends Error {
   override name = 'EnvelopeError';
-}
-
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** The request body: `{"dataEncrypt": <cipher text of the record's JSON>}`. */
@@ -28,7 +25,7 @@ async function openEnvelope(cipher: Cipher, body: string, member: string): Promi
   } catch {
     throw new EnvelopeError('body is not JSON');
   }
-  if (!isObject(parsed)) throw new EnvelopeError('body is not a JSON object');
+  if (!isRecord(parsed)) throw new EnvelopeError('body is not a JSON object');
   const cipherText = parsed[member];
   if (typeof cipherText !== 'string') throw new EnvelopeError(`body has no text member "${member}"`);
   let plain: string;
@@ -52,7 +49,7 @@ export function decodeAnswer(cipher: Cipher, body: string): Promise<unknown> {
 /** The decoded request record; throws EnvelopeError when it is not one. */
 export async function decodeRequest(cipher: Cipher, body: string): Promise<RequestRecord> {
   const value = await openEnvelope(cipher, body, 'dataEncrypt');
-  if (!isObject(value)) throw new EnvelopeError('request is not a JSON object');
+  if (!isRecord(value)) throw new EnvelopeError('request is not a JSON object');
   if (typeof value.M !== 'string' || typeof value.F !== 'string') {
     throw new EnvelopeError('request has no text members "M" and "F"');
   }

@@ -7,6 +7,7 @@ import { URL_SERVICIOS } from '../session/rootValues';
 import { endSession, sessionHeader } from '../session/session';
 import { $encrypt } from './encrypt';
 import { requestEnded, requestStarted } from './progress';
+import { isRecord } from '../../protocol/isRecord';
 
 /** What a callback receives when its request fails. */
 export const FAILURE: Readonly<FailureRecord> = Object.freeze({
@@ -18,12 +19,7 @@ export const FAILURE: Readonly<FailureRecord> = Object.freeze({
 export type Callback = (answer: unknown) => void;
 
 export function isFailure(answer: unknown): answer is FailureRecord {
-  return (
-    typeof answer === 'object' &&
-    answer !== null &&
-    (answer as Record<string, unknown>).success === false &&
-    (answer as Record<string, unknown>).msg === FAILURE.msg
-  );
+  return isRecord(answer) && answer.success === false && answer.msg === FAILURE.msg;
 }
 
 /** An answer succeeds unless it is false, null, 0, the empty text or the failure record. */
