@@ -21,7 +21,12 @@ export const test = base.extend<{
 }>({
   startPrompts: [false, { option: true }],
   school: async ({ startPrompts }, use) => {
-    const school = await startServer({ port: 0, host: '127.0.0.1', memory: true, distDir: process.env.APP_DIST ?? 'dist' });
+    const school = await startServer({
+      port: 0,
+      host: '127.0.0.1',
+      memory: true,
+      distDir: process.env.APP_DIST ?? 'dist',
+    });
     // Tests of other screens answer the questions beforehand, so no prompt covers what they test.
     if (!startPrompts) {
       school.db.exec('UPDATE prematricula_notices SET estado = 1 WHERE estado IS NULL');
