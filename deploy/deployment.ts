@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Deployment, SchoolTexts } from './settings';
-import { isRecord } from '../protocol/isRecord';
+import { isRecord } from '../protocol/isRecord.ts';
 
 export type { Deployment, SchoolTexts } from './settings';
 

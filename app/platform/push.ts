@@ -1,4 +1,5 @@
 import type { ReadonlySignal } from '@preact/signals';
+import { createParser } from 'eventsource-parser';
 
 /**
  * The phone's push-notification service, behind one small interface: initialise it with the options
@@ -85,59 +86,22 @@ export interface StreamEvent {
 }
 
 export interface StreamFields {
-  /** An `id` field: the id the stream resumes from. */
+  /** An event's `id` field: the id the stream resumes from. */
   onId(id: string): void;
   /** A `retry` field: the reconnection delay the server asks for. */
   onRetry(ms: number): void;
 }
 
-/**
- * Reads a text/event-stream in chunks as they arrive (lines end with CRLF, LF or CR; a blank line ends
- * an event; comments start with ":"). Events without data are not dispatched.
- */
+/** Reads a text/event-stream in chunks as they arrive, with eventsource-parser. */
 export function createEventStreamParser(onEvent: (event: StreamEvent) => void, fields: StreamFields) {
-  let buffer = '';
-  let started = false;
-  let type = '';
-  let data: string[] = [];
-
-  function line(text: string): void {
-    if (text === '') {
-      if (data.length > 0) onEvent({ type: type || 'message', data: data.join('\n') });
-      type = '';
-      data = [];
-      return;
-    }
-    if (text.startsWith(':')) return;
-    const colon = text.indexOf(':');
-    const name = colon === -1 ? text : text.slice(0, colon);
-    let value = colon === -1 ? '' : text.slice(colon + 1);
-    if (value.startsWith(' ')) value = value.slice(1);
-    if (name === 'event') type = value;
-    else if (name === 'data') data.push(value);
-    else if (name === 'id' && !value.includes('\0')) fields.onId(value);
-    else if (name === 'retry' && /^\d+$/.test(value)) fields.onRetry(Number(value));
-  }
-
-  return {
-    push(chunk: string): void {
-      buffer += chunk;
-      if (!started && buffer !== '') {
-        started = true;
-        if (buffer.startsWith('\uFEFF')) buffer = buffer.slice(1);
-      }
-      const ends = /\r\n|\r|\n/g;
-      let from = 0;
-      let match: RegExpExecArray | null;
-      while ((match = ends.exec(buffer)) !== null) {
-        // A CR at the very end may be the first half of a CRLF split across chunks.
-        if (match[0] === '\r' && match.index === buffer.length - 1) break;
-        line(buffer.slice(from, match.index));
-        from = match.index + match[0].length;
-      }
-      buffer = buffer.slice(from);
+  const parser = createParser({
+    onEvent(event) {
+      if (event.id !== undefined) fields.onId(event.id);
+      onEvent({ type: event.event ?? 'message', data: event.data });
     },
-  };
+    onRetry: (ms) => fields.onRetry(ms),
+  });
+  return { push: (chunk: string) => parser.feed(chunk) };
 }
 
 export interface WebPushConfig {
