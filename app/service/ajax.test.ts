@@ -131,6 +131,26 @@ describe('a 401 answer', () => {
     await vi.waitFor(() => expect(window.location.hash).toBe('#/login'));
     expect(store.get('Data')).toBeNull();
   });
+
+  it.each([
+    { name: 'sent before a sign-out, answered after the next sign-in', sentWith: '2oKo1' },
+    { name: 'sent while signed out, answered after a sign-in', sentWith: null },
+  ])('leaves the present session alone for a request $name', async ({ sentWith }) => {
+    if (sentWith === null) store.remove('Data');
+    let release: () => void = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    service.answer({ getHijos: async () => (await held, new HttpResponse(null, { status: 401 })) });
+    window.location.hash = '#/dashboard/general';
+    const answered = postAsync({ M: 'Usuario', F: 'getHijos' });
+    await vi.waitFor(() => expect(service.sent('getHijos')).toHaveLength(1));
+    store.set('Data', '2oNueva9');
+    currentUser.value = '2oNueva9';
+    release();
+    expect(await answered).toEqual(FAILURE);
+    expect(currentUser.value).toBe('2oNueva9');
+    expect(store.get('Data')).toBe('2oNueva9');
+    expect(window.location.hash).toBe('#/dashboard/general');
+  });
 });
 
 describe('callbacks', () => {

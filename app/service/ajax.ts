@@ -107,8 +107,11 @@ export function createAjax(options: AjaxOptions) {
     }
     if (settled) return;
     if (!response.ok) {
-      if (response.status === 401) endSession();
-      if (settle(FAILURE) && response.status === 401) navigate('/login');
+      // A 401 ends the session the request was sent under: one sent before a sign-out, or under an
+      // earlier sign-in, leaves the parent's present session alone.
+      const ended = response.status === 401 && header !== '' && header === sessionHeader();
+      if (ended) endSession();
+      if (settle(FAILURE) && ended) navigate('/login');
       return;
     }
     if (!callback) {

@@ -120,6 +120,7 @@ describe('after the service ended the session', () => {
   it('says so once, in the error line, until the parent tries again', async () => {
     service.answer({ getHijos: () => new HttpResponse(null, { status: 401 }), entrar: () => false });
     currentUser.value = '2oQx81o57';
+    store.set('Data', '2oQx81o57');
     await new Promise((resolve) => $Ajax.post({ M: 'Usuario', F: 'getHijos' }, resolve));
     const first = render(<Login />);
     expect(screen.getByText(notice)).toBeTruthy();
