@@ -1,9 +1,10 @@
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build } from 'vite';
 import { benchmarkCipher, type CipherFigures } from './cipher';
+import { benchmarkDurability, formatDurability } from './durability';
 import { benchmarkGradesTable, formatGradesTable } from './gradesTable';
 import { benchmarkStartUp, type StartUpFigure } from './lighthouse';
 import { benchmarkScreens, type ScreenFigure } from './screens';
@@ -103,12 +104,6 @@ function printScreens(figures: ScreenFigure[]): void {
 }
 
 /** A benchmark another part of the project may add: run it when its file is there. */
-async function optional(file: string): Promise<void> {
-  if (!existsSync(resolve(here, `${file}.ts`))) return;
-  const module = (await import(`./${file}.ts`)) as { main?: () => Promise<void> };
-  await module.main?.();
-}
-
 const outDir = mkdtempSync(join(tmpdir(), 'bench-dist-'));
 try {
   print(`Building the app into ${outDir}`);
@@ -128,7 +123,7 @@ try {
   printCipher(await benchmarkCipher());
   printScreens(await benchmarkScreens());
   print(`\n${formatGradesTable(await benchmarkGradesTable())}`);
-  await optional('durability');
+  print(formatDurability(benchmarkDurability()));
 } finally {
   rmSync(outDir, { recursive: true, force: true });
 }
