@@ -5,11 +5,16 @@ import './general.scss';
 
 /** The first screen: the month calendar of the school's events and activities, read and unread. */
 export default function General() {
-  const { events, calendarOptions } = useGeneralCtrl();
+  const { events, loaded, calendarOptions } = useGeneralCtrl();
   return (
     <>
       <PageHeader pagename="General" subtitle="Opción general del sistema." />
-      <Calendar class="app-general-calendar" options={calendarOptions} items={events} />
+      {loaded ? (
+        <Calendar class="app-general-calendar" options={calendarOptions} items={events} />
+      ) : (
+        // Holds the month's place so that the footer stays where the calendar will push it.
+        <div class="app-general-calendar-pending" aria-busy="true" />
+      )}
     </>
   );
 }
