@@ -3,7 +3,6 @@ import userEvent from '@testing-library/user-event';
 import { HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { $Ajax } from '../../service/ajax';
-import { deferred } from '../../test/deferred';
 import { PARENT, renderScreen, settled } from '../../test/renderScreen';
 import { service } from '../../test/service';
 import { ModalHost } from '../../ui/modal/ModalHost';
@@ -145,16 +144,6 @@ describe('opening the screen', () => {
     expect(screen.queryByText('Matemáticas: fracciones')).toBeNull();
   });
 
-  it('draws the month only once its items are in, so its rows never grow under the reader', async () => {
-    const pending = deferred();
-    showGeneral({ answers: { getEventosPadre: () => pending.promise } });
-    await waitFor(() => expect(service.sent('getEventosPadre')).toHaveLength(1));
-    expect(document.querySelector('.fc')).toBeNull();
-    pending.resolve([LEIDO]);
-    expect(await screen.findByText('Reunión de padres')).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Mes siguiente' })).toBeTruthy();
-  });
-
   it.each([
     { name: 'a failure record', reply: () => HttpResponse.error() },
     { name: 'HTTP 500', reply: () => new HttpResponse('', { status: 500 }) },
@@ -173,7 +162,6 @@ describe('opening the screen', () => {
       await settled();
       expect(await screen.findByRole('dialog', { name: 'Confirmar Pre-matricula' })).toBeTruthy();
       expect(document.querySelectorAll('.fc-event')).toHaveLength(0);
-      expect(screen.getByRole('button', { name: 'Mes siguiente' })).toBeTruthy();
       expect(dialogs()).toHaveLength(1);
     },
   );

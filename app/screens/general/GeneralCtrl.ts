@@ -46,9 +46,7 @@ const CALENDAR_OPTIONS: CalendarOptions = {
  */
 export function useGeneralCtrl() {
   const scope = useScreenScope();
-  // Null until the answer (or its failure) is in: the calendar waits for it rather than drawing an
-  // empty month whose rows then grow and push the rows below.
-  const [dataEvento, setDataEvento] = useState<readonly EventRecord[] | null>(null);
+  const [dataEvento, setDataEvento] = useState<readonly EventRecord[]>([]);
 
   useEffect(() => {
     startPrompts();
@@ -60,6 +58,6 @@ export function useGeneralCtrl() {
   }, [scope]);
 
   // Built once per answer; each month shown then takes only its own items from it.
-  const events = useMemo(() => itemsByDate(pushEventos(dataEvento ?? [])), [dataEvento]);
-  return { events, loaded: dataEvento !== null, calendarOptions: CALENDAR_OPTIONS };
+  const events = useMemo(() => itemsByDate(pushEventos(dataEvento)), [dataEvento]);
+  return { events, calendarOptions: CALENDAR_OPTIONS };
 }
