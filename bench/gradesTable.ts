@@ -1,34 +1,13 @@
-import { build } from 'esbuild';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { clientDefines } from '../vite.config';
-import { launchChromium } from './browser';
+import { bundleForBrowser, launchChromium } from './browser';
 import type { GradesTableTimes } from './pages/gradesTable';
 
 const here = dirname(fileURLToPath(import.meta.url));
 
-async function bundle(): Promise<string> {
-  const result = await build({
-    entryPoints: [resolve(here, 'pages', 'gradesTable.tsx')],
-    bundle: true,
-    format: 'iife',
-    platform: 'browser',
-    target: 'es2022',
-    jsx: 'automatic',
-    jsxImportSource: 'preact',
-    minify: true,
-    define: { ...clientDefines(), 'process.env.NODE_ENV': '"production"' },
-    write: false,
-    logLevel: 'silent',
-  });
-  const file = result.outputFiles[0];
-  if (!file) throw new Error('nothing bundled for the grades table');
-  return file.text;
-}
-
 /** The grades screen's table showing its first page, for 10 and for 10,000 subjects, in Chromium. */
 export async function benchmarkGradesTable(sizes = [10, 10_000], rounds = 9): Promise<GradesTableTimes[]> {
-  const script = await bundle();
+  const script = await bundleForBrowser(resolve(here, 'pages', 'gradesTable.tsx'));
   const browser = await launchChromium();
   try {
     const page = await browser.newPage();
