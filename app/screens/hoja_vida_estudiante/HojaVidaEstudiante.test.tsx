@@ -6,6 +6,7 @@ import { URL_SERVICIOS } from '../../session/rootValues';
 import { CHILDREN, renderScreen, settled } from '../../test/renderScreen';
 import { service } from '../../test/service';
 import HojaVidaEstudiante from './HojaVidaEstudiante';
+import { UNSUCCESSFUL_ANSWERS } from '../../test/unsuccessful';
 
 const MATEO = CHILDREN[0]!;
 const VALERIA = CHILDREN[1]!;
@@ -74,20 +75,19 @@ describe('the pupil’s record sheet', () => {
     expect(service.sent('armarPdfHV')[0]).toMatchObject({ id_estudiante: 0 });
   });
 
-  it.each([
-    { name: 'false', answer: false },
-    { name: 'null', answer: null },
-    { name: 'the number 0', answer: 0 },
-    { name: 'the empty text', answer: '' },
-    { name: 'a server error', answer: new Response(null, { status: 500 }) },
-  ])('opens nothing and shows nothing when the answer is $name', async ({ answer }) => {
-    renderScreen(<HojaVidaEstudiante />, { answers: { getHijos: () => CHILDREN, armarPdfHV: () => answer } });
-    await settled();
-    await press();
-    await settled();
-    expect(open).not.toHaveBeenCalled();
-    expect(screen.queryByRole('dialog')).toBeNull();
-  });
+  it.each(UNSUCCESSFUL_ANSWERS)(
+    'opens nothing and shows nothing when the answer is $name',
+    async ({ answer }) => {
+      renderScreen(<HojaVidaEstudiante />, {
+        answers: { getHijos: () => CHILDREN, armarPdfHV: () => answer },
+      });
+      await settled();
+      await press();
+      await settled();
+      expect(open).not.toHaveBeenCalled();
+      expect(screen.queryByRole('dialog')).toBeNull();
+    },
+  );
 
   it.each([
     { name: 'true', answer: true },

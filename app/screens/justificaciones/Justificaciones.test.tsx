@@ -8,6 +8,7 @@ import { deferred } from '../../test/deferred';
 import { service } from '../../test/service';
 import { bodyCells } from '../../test/tableText';
 import Justificaciones from './Justificaciones';
+import { UNSUCCESSFUL_ANSWERS } from '../../test/unsuccessful';
 
 const FIRST_CHILD = { ...CHILDREN[0]!, horaInicio: '07:00:00', horaFin: '08:00:00' };
 const SECOND_CHILD = { ...CHILDREN[1]!, horaInicio: '10:00:00', horaFin: '11:00:00' };
@@ -234,11 +235,7 @@ describe('sending a justification', () => {
   );
 
   it.each([
-    { name: 'false', answer: false },
-    { name: 'null', answer: null },
-    { name: 'the number 0', answer: 0 },
-    { name: 'the empty text', answer: '' },
-    { name: 'a server error', answer: new Response(null, { status: 500 }) },
+    ...UNSUCCESSFUL_ANSWERS,
     { name: 'a refusal of the input', answer: new Response(null, { status: 400 }) },
   ])('after a failure ($name) says so and keeps every field and the table', async ({ answer }) => {
     renderJustificaciones();
