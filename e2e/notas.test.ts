@@ -20,6 +20,12 @@ async function readTable(page: Page): Promise<string[][]> {
     );
 }
 
+/** The table once a child's answer is shown: the header row and at least one subject. */
+async function readShownTable(page: Page): Promise<string[][]> {
+  await expect(gradesTable(page).locator('tbody tr').first()).toBeVisible();
+  return readTable(page);
+}
+
 async function openGrades(page: Page): Promise<void> {
   await page.goto('/#/dashboard/lista-notas');
   await expect(page.getByRole('heading', { name: 'Notas' })).toBeVisible();
@@ -33,8 +39,7 @@ test.describe('the grades screen', () => {
     const sent = await wire(page);
     await signIn();
     await openGrades(page);
-    await expect(gradesTable(page).getByRole('row')).not.toHaveCount(1);
-    const [header = [], ...rows] = await readTable(page);
+    const [header = [], ...rows] = await readShownTable(page);
     expect(header[0]).toBe('Materia');
     expect(header.at(-1)).toBe('Total');
     expect(rows.length).toBeGreaterThan(1);
@@ -191,11 +196,16 @@ test.describe('the grades screen', () => {
     // First each child's table as the service gives it.
     await openGrades(page);
     const selector = page.getByRole('combobox', { name: 'Hijo' });
-    await expect(gradesTable(page)).toBeVisible();
-    const firstTable = await readTable(page);
+    const firstTable = await readShownTable(page);
     await selector.selectOption({ index: 1 });
-    await expect.poll(() => readTable(page)).not.toEqual(firstTable);
-    const secondTable = await readTable(page);
+    // While the second child's answer is on its way no table is shown at all.
+    await expect
+      .poll(async () => {
+        const shown = await readTable(page);
+        return shown.length > 1 && JSON.stringify(shown) !== JSON.stringify(firstTable);
+      })
+      .toBe(true);
+    const secondTable = await readShownTable(page);
 
     // Then the first child's answer comes only after the second child was chosen and shown.
     hold = true;
