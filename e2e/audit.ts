@@ -21,13 +21,22 @@ export async function animationsFinished(page: Page): Promise<void> {
   );
 }
 
-/** Every rule over the whole page once its animations are done, with the one agreed exception. */
+/**
+ * Every rule over the whole page once its animations are done, with the one agreed exception. axe runs in
+ * the page itself (legacy mode): the app has no frames, and the default mode's second page to finish
+ * each run in doubled the time of every audit, enough to time a test out on a busy machine.
+ */
 export async function audit(
   page: Page,
 ): Promise<{ violations: Awaited<ReturnType<AxeBuilder['analyze']>>['violations'] }> {
   await animationsFinished(page);
-  const everyRule = await new AxeBuilder({ page }).withTags(TAGS).disableRules(['color-contrast']).analyze();
+  const everyRule = await new AxeBuilder({ page })
+    .withTags(TAGS)
+    .disableRules(['color-contrast'])
+    .setLegacyMode()
+    .analyze();
   const contrast = await new AxeBuilder({ page })
+    .setLegacyMode()
     .withTags(TAGS)
     .withRules(['color-contrast'])
     .exclude(KEPT_COLOURS)

@@ -23,7 +23,8 @@ const shownSelectors = async (page: Page) => {
 async function openStatistics(page: Page): Promise<void> {
   await page.goto('/#/dashboard/estadisticas');
   await expect(page.getByRole('heading', { name: 'Estadísticas' })).toBeVisible();
-  await expect(selector(page, 'Estadistica').locator('option')).not.toHaveCount(1);
+  // The list has come once a choice follows "Elija" (a count other than one would also pass on none).
+  await expect(selector(page, 'Estadistica').locator('option').nth(1)).toBeAttached();
 }
 
 const resultTable = (page: Page) => page.locator('.app-estadistica-tabla > table');

@@ -142,14 +142,15 @@ test.describe('in any window', () => {
     page,
     signIn,
   }) => {
-    await signIn();
-    await expect(page.getByRole('heading', { name: 'General' })).toBeVisible();
+    // Watched from the start: the frame's own profile request may be posted after the first screen shows.
     const posts: Array<Promise<string>> = [];
     page.on('request', (request) => {
       const body = request.postData();
       if (request.method() === 'POST' && body)
         posts.push(decodeRequest(cipher, body).then((record) => `${record.M}/${record.F}`));
     });
+    await signIn();
+    await expect(page.getByRole('heading', { name: 'General' })).toBeVisible();
     for (const label of ['Notas', 'Horario', 'General']) {
       await choose(page, label);
       await expect(
@@ -159,9 +160,9 @@ test.describe('in any window', () => {
       ).toBeVisible();
     }
     const sent = await Promise.all(posts);
-    // Each screen loads its own data; the frame's profile is not asked for again.
+    // Each screen loads its own data; the frame's profile, asked for once when it was built, is not asked for again.
     expect(sent).toContain('Nota/getDetalleNotasEstudiante');
-    expect(sent.filter((name) => name === 'Usuario/getUsuario')).toEqual([]);
+    expect(sent.filter((name) => name === 'Usuario/getUsuario')).toEqual(['Usuario/getUsuario']);
   });
 
   test('signing out and in as another parent shows the new parent in a new frame', async ({

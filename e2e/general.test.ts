@@ -2,7 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { audit } from './audit';
 import { DEMO_PARENT, expect, signInWith, test } from './fixtures';
 import type { RequestRecord } from '../protocol/envelope';
-import { watchOperations, type Replacement } from './wire';
+import { frameStarted, watchOperations, type Replacement } from './wire';
 
 // The demo school's pending questions stay pending: these tests are about them.
 test.use({ startPrompts: true });
@@ -40,11 +40,14 @@ test.describe('the general screen', () => {
     await signIn();
     await expect(prompts(page)).toHaveCount(3);
     const opening = /getNotificaciones|getEventosPadre/;
-    expect(wire.names().filter((name) => opening.test(name))).toEqual([
-      'Prematricula/getNotificacionesPrematriculaPadre',
-      'Asistencia/getNotificacionesAsistenciasPadre',
-      'Evento/getEventosPadre',
-    ]);
+    // The events are asked for with the prompts: their request may be on its way yet.
+    await expect
+      .poll(() => wire.names().filter((name) => opening.test(name)))
+      .toEqual([
+        'Prematricula/getNotificacionesPrematriculaPadre',
+        'Asistencia/getNotificacionesAsistenciasPadre',
+        'Evento/getEventosPadre',
+      ]);
     const preTexts = prompts(page).filter({ hasText: 'Confirmar Pre-matricula' }).locator('.modal-body');
     await expect(preTexts).toHaveText(PRE_PROMPTS);
     const absence = prompts(page).filter({ hasText: 'Ausencia Estudiante' });
@@ -54,10 +57,13 @@ test.describe('the general screen', () => {
 
     await answerAllNo(page);
     await expect(prompts(page)).toHaveCount(0);
-    expect(wire.of('actualizarEstadoNotificacion')).toEqual([
-      expect.objectContaining({ idNotificacionAsisitencia: 91, estado: 1 }),
-    ]);
-    expect(wire.of('registrarRespuestaPrematricula').map((record) => record.estado)).toEqual([0, 0]);
+    // A prompt's answer is posted as it closes, encrypted first: it reaches the wire a moment later.
+    await expect
+      .poll(() => wire.of('actualizarEstadoNotificacion'))
+      .toEqual([expect.objectContaining({ idNotificacionAsisitencia: 91, estado: 1 })]);
+    await expect
+      .poll(() => wire.of('registrarRespuestaPrematricula').map((record) => record.estado))
+      .toEqual([0, 0]);
 
     const now = new Date();
     const title = `${now.toLocaleString('es', { month: 'long' })} de ${now.getFullYear()}`;
@@ -90,9 +96,10 @@ test.describe('the general screen', () => {
     await expect(
       item(page, 'Izada de bandera').getByRole('img', { name: 'Visto', exact: true }),
     ).toBeVisible();
-    // Every entry asks again; the prompts answered are no longer pending.
+    // Every entry asks again; the prompts answered are no longer pending, once their answers are in.
     expect(wire.of('getEventosPadre')).toHaveLength(2);
-    expect(wire.of('getNotificacionesAsistenciasPadre')).toHaveLength(2);
+    await expect.poll(() => wire.of('getNotificacionesAsistenciasPadre')).toHaveLength(2);
+    await expect(page.getByRole('progressbar')).toHaveCount(0);
     await expect(prompts(page)).toHaveCount(0);
   });
 
@@ -102,6 +109,8 @@ test.describe('the general screen', () => {
     );
     await signIn();
     await expect(item(page, 'Izada de bandera')).toHaveCount(1);
+    // The frame's own start operations may be posted after the events are shown.
+    await frameStarted(wire);
     const posted = wire.sent.length;
     const next = page.getByRole('button', { name: 'Mes siguiente' });
     const previous = page.getByRole('button', { name: 'Mes anterior' });
@@ -132,9 +141,9 @@ test.describe('the general screen', () => {
       .click();
     await expect(page).toHaveURL(/#\/dashboard\/justificaciones$/);
     await expect(prompts(page)).toHaveCount(2);
-    expect(wire.of('actualizarEstadoNotificacion')).toEqual([
-      expect.objectContaining({ idNotificacionAsisitencia: 91, estado: 1 }),
-    ]);
+    await expect
+      .poll(() => wire.of('actualizarEstadoNotificacion'))
+      .toEqual([expect.objectContaining({ idNotificacionAsisitencia: 91, estado: 1 })]);
     await topPrompt(page).getByRole('button', { name: 'Si' }).click();
     await expect(prompts(page)).toHaveCount(1);
     await expect
@@ -170,6 +179,8 @@ test.describe('the general screen', () => {
       await expect(prompts(page)).toHaveCount(3);
       await answerAllNo(page);
       await expect(page.locator('.fc-daygrid-day').first()).toBeVisible();
+      // The month is drawn empty before the events' answer: it is judged once that answer is in.
+      await expect(page.getByRole('progressbar')).toHaveCount(0);
       await expect(calendarItems(page)).toHaveCount(0);
       await expect(page.getByRole('dialog')).toHaveCount(0);
     });
@@ -183,6 +194,9 @@ test.describe('the general screen', () => {
     await expect(prompts(page)).toHaveCount(1);
     await expect(topPrompt(page)).toContainText('Ausencia Estudiante');
     await expect(item(page, 'Izada de bandera')).toBeVisible();
+    // Both questions have been answered by now, the failed one too.
+    await expect(page.getByRole('progressbar')).toHaveCount(0);
+    await expect(prompts(page)).toHaveCount(1);
   });
 
   test('a 401 to the events ends the session', async ({ page }) => {

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { audit } from './audit';
 import { CHILDLESS_PARENT, expect, test } from './fixtures';
-import { answerWith, deployment, watchOperations, type Interceptor } from './wire';
+import { answerWith, deployment, frameStarted, watchOperations, type Interceptor } from './wire';
 
 const SOFIA = { id: 2001, nombre: 'Sofía Morales Pineda' };
 const TOMAS = { id: 2002, nombre: 'Tomás Morales Pineda' };
@@ -37,6 +37,7 @@ test.describe('the pupil’s record sheet screen', () => {
     await signIn();
     await open(page);
     await expect(page.getByText('Descarga la hoja de vida en formato pdf')).toBeVisible();
+    await frameStarted(recorded);
     const sentBefore = recorded.sent.length;
     await page.getByLabel('Hijo').selectOption(TOMAS.nombre);
     await press(page);
@@ -235,10 +236,13 @@ test.describe('the teachers’ record sheets screen', () => {
     signIn,
   }) => {
     let answer: unknown = [{ profesor: `${HOSTILE}Ana Bernal`, documento: null, materia: 'Artes' }];
+    let failed = 0;
     await wire(page, async (record, route) => {
       if (record.F !== 'getProfesoresPorEstudiante') return false;
-      if (answer instanceof Error) await route.fulfill({ status: 500, body: '' });
-      else await answerWith(route, answer);
+      if (answer instanceof Error) {
+        await route.fulfill({ status: 500, body: '' });
+        failed += 1;
+      } else await answerWith(route, answer);
       return true;
     });
     await signIn();
@@ -254,6 +258,9 @@ test.describe('the teachers’ record sheets screen', () => {
 
     answer = new Error('down');
     await page.getByLabel('Hijo').selectOption(TOMAS.nombre);
+    // The rows go as soon as the child is chosen: the table is judged once the failure has come in.
+    await expect.poll(() => failed).toBe(1);
+    await expect(page.getByText('Procesando...')).toBeHidden();
     await expect(table(page).getByText('Ningún dato disponible en esta tabla')).toBeVisible();
   });
 

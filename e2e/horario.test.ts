@@ -155,6 +155,8 @@ test.describe('the timetable screen', () => {
     await expect(items(page)).toHaveCount(TOMAS_LESSONS);
     release();
     await expect.poll(() => lateAnswered).toBe(true);
+    // The late week has been handled once no request is outstanding.
+    await expect(page.getByRole('progressbar')).toHaveCount(0);
     await expect(courseRows(page)).toHaveText(['NO POSEE CURSOS ESPECIALES']);
     await expect(items(page)).toHaveCount(TOMAS_LESSONS);
     await expect(items(page).filter({ hasText: 'Aula 204' })).toHaveCount(0);
@@ -191,15 +193,20 @@ test.describe('the timetable screen', () => {
     page,
     signIn,
   }) => {
+    let failed = 0;
     await wire(page, async (record, route) => {
       if (record.F !== 'getHorarioAlumno' && record.F !== 'getCursosEspecialesEstudiante') return false;
       await route.fulfill({ status: 500, body: '' });
+      failed += 1;
       return true;
     });
     await signIn();
     await openHorario(page);
     await expect(selector(page).locator('option')).toHaveCount(2);
     await expect(page.locator('.horario-semana .fc-col-header-cell')).toHaveCount(7);
+    // The week and the courses are empty before their answers too: they are judged once both failed.
+    await expect.poll(() => failed).toBe(2);
+    await expect(page.getByRole('progressbar')).toHaveCount(0);
     await expect(items(page)).toHaveCount(0);
     await expect(courseRows(page)).toHaveCount(0);
     await expect(page.getByText('NO POSEE CURSOS ESPECIALES')).toHaveCount(0);

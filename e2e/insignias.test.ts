@@ -114,10 +114,13 @@ test.describe('the observations screen', () => {
     signIn,
   }) => {
     let answer: unknown = [{ nombre: `${HOSTILE}Puntualidad`, docente: null, fecha: '2026-03-02' }];
+    let failed = 0;
     await wire(page, async (record, route) => {
       if (record.F !== 'getIncentivosEstudiante') return false;
-      if (answer instanceof Error) await route.fulfill({ status: 500, body: '' });
-      else if (answer === 401) await route.fulfill({ status: 401, body: '' });
+      if (answer instanceof Error) {
+        await route.fulfill({ status: 500, body: '' });
+        failed += 1;
+      } else if (answer === 401) await route.fulfill({ status: 401, body: '' });
       else await answerWith(route, answer);
       return true;
     });
@@ -135,6 +138,10 @@ test.describe('the observations screen', () => {
 
     answer = new Error('down');
     await page.getByLabel('Hijo').selectOption(TOMAS.nombre);
+    // The rows go as soon as the child is chosen, before Tomás's request is even posted: the refusal
+    // below must not meet that request, and the table is judged once its failure has come in.
+    await expect.poll(() => failed).toBe(1);
+    await expect(page.getByText('Procesando...')).toBeHidden();
     await expect(table(page).getByText('Ningún dato disponible en esta tabla')).toBeVisible();
 
     // A session the service no longer knows ends, and the sign-in screen shows.

@@ -272,10 +272,13 @@ test.describe('the justifications screen', () => {
     let answer: unknown = [
       { creado: '2026-03-02 18:42:10', fecha: '2026-03-02', horaInicio: null, detalle: `${HOSTILE}Fiebre` },
     ];
+    let failed = 0;
     await wire(page, async (record, route) => {
       if (record.F !== 'listar') return false;
-      if (answer instanceof Error) await route.fulfill({ status: 500, body: '' });
-      else await answerWith(route, answer);
+      if (answer instanceof Error) {
+        await route.fulfill({ status: 500, body: '' });
+        failed += 1;
+      } else await answerWith(route, answer);
       return true;
     });
     await signIn();
@@ -295,6 +298,9 @@ test.describe('the justifications screen', () => {
 
     answer = new Error('down');
     await page.getByLabel('Hijo').selectOption(TOMAS.nombre);
+    // The rows go as soon as the child is chosen: the table is judged once the failure has come in.
+    await expect.poll(() => failed).toBe(1);
+    await expect(page.getByText('Procesando...')).toBeHidden();
     await expect(table(page).getByText('Ningún dato disponible en esta tabla')).toBeVisible();
   });
 

@@ -117,14 +117,20 @@ test.describe('the grades screen', () => {
 
   test('shows no table when the grades fail, and ends the session on 401', async ({ page, signIn }) => {
     let status = 500;
+    let failed = 0;
     await wire(page, async (record, route) => {
       if (record.F !== 'getDetalleNotasEstudiante') return false;
       await route.fulfill({ status, body: '' });
+      failed += 1;
       return true;
     });
     await signIn();
     await openGrades(page);
     await expect(page.getByRole('combobox', { name: 'Hijo' }).locator('option')).toHaveCount(2);
+    // No table is shown while the grades are on their way either: it is judged once the failure is in,
+    // and the refusal below must not meet the first child's request.
+    await expect.poll(() => failed).toBe(1);
+    await expect(page.getByRole('progressbar')).toHaveCount(0);
     await expect(gradesTable(page)).toHaveCount(0);
     status = 401;
     await page.getByRole('combobox', { name: 'Hijo' }).selectOption({ index: 1 });
@@ -214,10 +220,10 @@ test.describe('the grades screen', () => {
     await expect(selector.locator('option')).toHaveCount(2);
     await selector.selectOption({ index: 1 });
     await expect.poll(() => readTable(page)).toEqual(secondTable);
-    const late = page.waitForResponse((response) => response.url().includes(deployment.serviceUrl));
     release();
-    await late;
-    await page.evaluate(() => new Promise((done) => requestAnimationFrame(done)));
+    // Any answer of the service could have ended a wait for a response; the bar goes only once the
+    // held answer has been handled.
+    await expect(page.getByRole('progressbar')).toHaveCount(0);
     expect(await readTable(page)).toEqual(secondTable);
   });
 });

@@ -174,6 +174,8 @@ test.describe('the notifications screen', () => {
     await expect(dialog).toBeHidden();
     release();
     await expect.poll(() => answered).toBe(true);
+    // The late answer has been handled once no request is outstanding.
+    await expect(page.getByRole('progressbar')).toHaveCount(0);
     await expect(page.getByRole('dialog')).toHaveCount(0);
   });
 

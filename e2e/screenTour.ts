@@ -17,7 +17,8 @@ export const STATISTIC = 'Notas del estudiante frente al promedio del salón';
 /** Shows a result of the statistics screen: the pupil against the class, first period and subject. */
 export async function showStatistic(page: Page): Promise<void> {
   const selector = (name: string) => page.getByRole('combobox', { name, exact: true });
-  await expect(selector('Estadistica').locator('option')).not.toHaveCount(1);
+  // The list has come once a choice follows "Elija".
+  await expect(selector('Estadistica').locator('option').nth(1)).toBeAttached();
   await selector('Estadistica').selectOption({ label: STATISTIC });
   await selector('Periodo').selectOption({ index: 1 });
   await selector('Materia').selectOption({ index: 1 });

@@ -1,4 +1,4 @@
-import type { APIResponse, Page, Route } from '@playwright/test';
+import { expect, type APIResponse, type Page, type Route } from '@playwright/test';
 import { loadDeployment, servicePath } from '../deploy/deployment';
 import { createCipher } from '../protocol/cipher';
 import { decodeAnswer, decodeRequest, encodeAnswer, type RequestRecord } from '../protocol/envelope';
@@ -113,4 +113,14 @@ export async function watchOperations(page: Page, options: WireOptions = {}): Pr
     answer: (F) => answers.get(F)?.at(-1),
     names: () => sent.map((record) => `${record.M}/${record.F}`),
   };
+}
+
+/**
+ * Waits until the frame's own start operations, its profile and the push registration, have been posted:
+ * they may come after the first screen has shown its data, so a test that counts what a screen posts
+ * starts counting after them.
+ */
+export async function frameStarted(wire: Wire): Promise<void> {
+  await expect.poll(() => wire.of('getUsuario').length).toBeGreaterThan(0);
+  await expect.poll(() => wire.of('registrar').length).toBeGreaterThan(0);
 }
