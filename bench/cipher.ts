@@ -71,13 +71,21 @@ export async function benchmarkCipher(rounds = 21): Promise<CipherFigures> {
   const passphrase = loadDeployment().cipherPassphrase;
   const text = sampleAnswer(MIB);
   const script = await bundleForBrowser(resolve(here, 'pages', 'cipher.ts'));
-  const browser = await launchChromium();
+  const browser = await launchChromium(['--js-flags=--expose-gc']);
   let times: CipherTimes;
   try {
     const page = await browser.newPage();
-    // A secure origin, so Web Crypto is there as on the real app.
+    // A secure origin, so Web Crypto is there as on the real app; cross-origin isolated, so that
+    // performance.now() counts in microseconds rather than tenths of a millisecond.
     await page.route('https://bench.invalid/**', (route) =>
-      route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>cipher</title>' }),
+      route.fulfill({
+        contentType: 'text/html',
+        headers: {
+          'Cross-Origin-Opener-Policy': 'same-origin',
+          'Cross-Origin-Embedder-Policy': 'require-corp',
+        },
+        body: '<!doctype html><title>cipher</title>',
+      }),
     );
     await page.goto('https://bench.invalid/');
     await page.addScriptTag({ content: script });

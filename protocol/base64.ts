@@ -6,7 +6,7 @@
 
 interface NativeBase64 {
   toBase64(bytes: Uint8Array): string;
-  fromBase64(text: string): Uint8Array;
+  fromBase64(text: string, into?: Uint8Array): Uint8Array;
 }
 
 type WithNative = Uint8Array & {
@@ -21,11 +21,16 @@ export function nativeBase64(): NativeBase64 | null {
   return {
     toBase64: (bytes) => (bytes as WithNative).toBase64(),
     // Decoding into a buffer sized for the longest result is faster than Uint8Array.fromBase64.
-    fromBase64(text) {
-      const out = new Uint8Array(Math.floor((text.length * 3) / 4) + 3) as WithNative;
-      return out.subarray(0, out.setFromBase64(text).written);
+    fromBase64(text, into = new Uint8Array(base64ByteLength(text))) {
+      if (into.length < base64ByteLength(text)) throw new RangeError('buffer too small');
+      return into.subarray(0, (into as WithNative).setFromBase64(text).written);
     },
   };
+}
+
+/** Room enough for the bytes of a Base64 text, whatever its white space and fill. */
+export function base64ByteLength(text: string): number {
+  return Math.floor((text.length * 3) / 4) + 3;
 }
 
 const ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
@@ -77,9 +82,12 @@ export function fallbackBytesToBase64(bytes: Uint8Array): string {
  * The fallback decoder. Skips white space; "=" fill is optional but, when present, only at the end;
  * throws on any other character or on a length no Base64 text can have.
  */
-export function fallbackBase64ToBytes(text: string): Uint8Array {
+export function fallbackBase64ToBytes(text: string, into?: Uint8Array): Uint8Array {
   const input = utf8.encode(text);
-  const out = new Uint8Array(Math.floor((input.length * 3) / 4) + 3);
+  // Only Base64 characters, one byte each, are written out.
+  const room = base64ByteLength(text);
+  if (into && into.length < room) throw new RangeError('buffer too small');
+  const out = into ?? new Uint8Array(room);
   let j = 0;
   let quad = 0;
   let count = 0;
@@ -111,7 +119,7 @@ export function fallbackBase64ToBytes(text: string): Uint8Array {
     out[j++] = quad >>> 10;
     out[j++] = (quad >>> 2) & 255;
   }
-  return out.slice(0, j);
+  return into ? out.subarray(0, j) : out.slice(0, j);
 }
 
 const native = nativeBase64();
@@ -119,8 +127,13 @@ const native = nativeBase64();
 /** Base64 of raw bytes, one line, standard alphabet with "=" fill. */
 export const bytesToBase64: (bytes: Uint8Array) => string = native ? native.toBase64 : fallbackBytesToBase64;
 
-/** Decodes Base64, ignoring any white space (OpenSSL breaks its output into lines). Throws on bad input. */
-export const base64ToBytes: (text: string) => Uint8Array = native ? native.fromBase64 : fallbackBase64ToBytes;
+/**
+ * Decodes Base64, ignoring any white space (OpenSSL breaks its output into lines). Throws on bad input.
+ * Given a buffer of at least `base64ByteLength(text)` bytes, decodes into it and returns a part of it.
+ */
+export const base64ToBytes: (text: string, into?: Uint8Array) => Uint8Array = native
+  ? native.fromBase64
+  : fallbackBase64ToBytes;
 
 /**
  * Base64 of bytes given a part at a time, each part encoded as it comes (no copy of the parts): the

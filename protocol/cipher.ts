@@ -1,5 +1,5 @@
 import { md5 } from '@noble/hashes/legacy.js';
-import { Base64Writer, base64ToBytes, bytesToBase64, utf8Decode, utf8Encode } from './base64';
+import { base64ToBytes, base64ByteLength, bytesToBase64, utf8Decode, utf8Encode } from './base64';
 
 /**
  * AES-256-CBC with PKCS#7 padding in OpenSSL's salted passphrase format:
@@ -57,18 +57,32 @@ interface CbcEngine {
 }
 
 /**
- * A long text goes through Web Crypto in pieces, so that the main thread turns text into bytes (and
- * bytes into text) while the browser's crypto thread works on the piece before. CBC runs on from one
- * piece to the next with the last cipher block of a piece as the next one's IV.
+ * Buffers of a call kept for the next one: touching fresh memory costs a browser about 1 ms a MiB in
+ * page faults, as much as the cipher itself. A buffer in use is out of the pool, so calls that overlap
+ * never share one; none above RETAIN is kept.
+ */
+const RETAIN = 4 * 1024 * 1024;
+let spare: Uint8Array | null = null;
+
+function takeBuffer(length: number): Uint8Array {
+  const buffer = spare && spare.length >= length ? spare : new Uint8Array(length);
+  if (buffer === spare) spare = null;
+  return buffer;
+}
+
+function giveBuffer(buffer: Uint8Array): void {
+  if (buffer.length <= RETAIN && (!spare || spare.length < buffer.length)) spare = buffer;
+}
+
+/**
+ * Web Crypto takes a long text in pieces: it is cheaper per byte on pieces of this size than on a
+ * whole MiB. CBC runs on from one piece to the next with the last cipher block of a piece as the
+ * next one's IV.
  */
 const PIECE = 128 * 1024;
-/** Characters turned into bytes at a time while a piece is being encrypted. */
-const SLICE = 64 * 1024;
 /** A whole block of PKCS#7 padding: what a CBC decryption strips from a piece that ends with it. */
 const PADDING_BLOCK = new Uint8Array(BLOCK).fill(BLOCK);
 const utf8 = new TextEncoder();
-
-const isHighSurrogate = (code: number) => code >= 0xd800 && code <= 0xdbff;
 
 function webCryptoEngine(subtle: SubtleCrypto): CbcEngine {
   const importKey = (key: Uint8Array) =>
@@ -82,83 +96,92 @@ function webCryptoEngine(subtle: SubtleCrypto): CbcEngine {
       await subtle.decrypt({ name: 'AES-CBC', iv: iv as BufferSource }, key, data as BufferSource),
     );
 
+  /**
+   * Every piece's decryption, posted in order. A piece but the last is posted with one more block,
+   * E(padding XOR its last block), which decrypts to a whole padding block: Web Crypto then accepts
+   * the piece and strips exactly that block. That block stands in for a moment over the first block
+   * of the next piece: Web Crypto copies its input when called, so it is put back at once.
+   */
+  const decryptPieces = (key: CryptoKey, iv: Uint8Array, data: Uint8Array) => {
+    const ends: number[] = [];
+    for (let end = PIECE; end < data.length; end += PIECE) ends.push(end);
+    const tails = ends.map((end) => cbcEncrypt(key, data.subarray(end - BLOCK, end), PADDING_BLOCK));
+    const pieces = tails.map((tail, i) =>
+      tail.then((block) => {
+        const start = i * PIECE;
+        const end = start + PIECE;
+        const chain = start === 0 ? iv : data.subarray(start - BLOCK, start);
+        const next = data.slice(end, end + BLOCK);
+        data.set(block.subarray(0, BLOCK), end);
+        const pending = cbcDecrypt(key, chain, data.subarray(start, end + BLOCK));
+        data.set(next, end);
+        return pending;
+      }),
+    );
+    // After the other pieces' tails, so that the pieces reach Web Crypto in order.
+    const start = ends.length * PIECE;
+    const chain = start === 0 ? iv : data.subarray(start - BLOCK, start);
+    const previous: Promise<unknown> = tails[tails.length - 1] ?? Promise.resolve();
+    pieces.push(previous.then(() => cbcDecrypt(key, chain, data.subarray(start))));
+    return pieces;
+  };
+
   return {
     encrypt: async (key, iv, plain) => cbcEncrypt(await importKey(key), iv, plain),
     decrypt: async (key, iv, data) => cbcDecrypt(await importKey(key), iv, data),
 
     async encryptText(rawKey, iv, text, head) {
       const key = await importKey(rawKey);
-      // Bytes wait in a small buffer; a UTF-16 unit never takes more than three UTF-8 bytes.
-      const staging = new Uint8Array(PIECE + 6 * SLICE);
-      let filled = 0;
-      let read = 0;
-      const encodeSlice = () => {
-        let end = Math.min(text.length, read + SLICE);
-        if (end < text.length && isHighSurrogate(text.charCodeAt(end - 1))) end++; // keep a pair whole
-        filled += utf8.encodeInto(text.slice(read, end), staging.subarray(filled)).written;
-        read = end;
-      };
-      const out = new Base64Writer();
-      out.push(head);
-      let chain = iv;
-      for (;;) {
-        while (read < text.length && filled <= PIECE) encodeSlice();
-        if (filled <= PIECE) {
-          out.push(await cbcEncrypt(key, chain, staging.subarray(0, filled)));
-          return out.end();
+      // The head, then the text's bytes, each piece's cipher bytes written over its plain bytes as it
+      // comes back; the padding adds one block at most. A UTF-16 unit never takes more than three bytes.
+      const buffer = takeBuffer(head.length + text.length * 3 + BLOCK);
+      try {
+        buffer.set(head, 0);
+        const length = head.length + utf8.encodeInto(text, buffer.subarray(head.length)).written;
+        let offset = head.length;
+        let chain = iv;
+        while (length - offset > PIECE) {
+          // Every piece but the last comes back with a padding block of its own, which is dropped.
+          const encrypted = await cbcEncrypt(key, chain, buffer.subarray(offset, offset + PIECE));
+          buffer.set(encrypted.subarray(0, PIECE), offset);
+          offset += PIECE;
+          chain = buffer.subarray(offset - BLOCK, offset);
         }
-        // Web Crypto copies its input at once: the buffer is free again for the next slices.
-        const pending = cbcEncrypt(key, chain, staging.subarray(0, PIECE));
-        staging.copyWithin(0, PIECE, filled);
-        filled -= PIECE;
-        if (read < text.length && filled <= 3 * SLICE) encodeSlice();
-        // Every piece but the last comes back with a padding block of its own, which is dropped.
-        const piece = (await pending).subarray(0, PIECE);
-        chain = piece.slice(PIECE - BLOCK);
-        out.push(piece);
+        const encrypted = await cbcEncrypt(key, chain, buffer.subarray(offset, length));
+        buffer.set(encrypted, offset);
+        return bytesToBase64(buffer.subarray(0, offset + encrypted.length));
+      } finally {
+        giveBuffer(buffer);
       }
     },
 
     async decryptText(rawKey, iv, data) {
       const key = await importKey(rawKey);
-      const chainOf = (offset: number) => (offset === 0 ? iv : data.subarray(offset - BLOCK, offset));
-      const starts: number[] = [];
-      for (let offset = 0; data.length - offset > PIECE; offset += PIECE) starts.push(offset);
-      const last = starts.length * PIECE;
-      // A piece but the last gets one more block, E(padding XOR its last block), which decrypts to a
-      // whole padding block: Web Crypto then accepts the piece and strips exactly that block.
-      const pieces = starts.map(async (offset) => {
-        const lastBlock = data.subarray(offset + PIECE - BLOCK, offset + PIECE);
-        const tail = (await cbcEncrypt(key, lastBlock, PADDING_BLOCK)).subarray(0, BLOCK);
-        const padded = new Uint8Array(PIECE + BLOCK);
-        padded.set(data.subarray(offset, offset + PIECE), 0);
-        padded.set(tail, PIECE);
-        return cbcDecrypt(key, chainOf(offset), padded);
-      });
-      pieces.push(cbcDecrypt(key, chainOf(last), data.subarray(last)));
-      // A later piece may fail while an earlier one is awaited: each failure is handled in the loop below.
-      for (const pending of pieces) pending.catch(() => undefined);
-      // Each piece is read as text while the crypto thread works on the next ones.
-      const decoder = new TextDecoder('utf-8', { fatal: true });
-      const parts: string[] = [];
-      let failure: CipherError | null = null;
-      for (const [i, pending] of pieces.entries()) {
-        let bytes: Uint8Array;
-        try {
-          bytes = await pending;
-        } catch {
-          failure ??= new CipherError('cipher text does not decrypt with this passphrase');
-          continue;
+      const pieces = decryptPieces(key, iv, data);
+      try {
+        // Each piece is read as text as it comes; the decoder keeps a character split between two
+        // pieces until the rest of it comes. Pieces are joined with +, which V8 keeps as a rope until
+        // the text is read: cheaper than reading the whole at once or join('').
+        const decoder = new TextDecoder('utf-8', { fatal: true });
+        let text = '';
+        for (const [i, pending] of pieces.entries()) {
+          let bytes: Uint8Array;
+          try {
+            bytes = await pending;
+          } catch {
+            throw new CipherError('cipher text does not decrypt with this passphrase');
+          }
+          try {
+            text += decoder.decode(bytes, { stream: i < pieces.length - 1 });
+          } catch {
+            throw new CipherError('decrypted bytes are not UTF-8');
+          }
         }
-        if (failure) continue;
-        try {
-          parts.push(decoder.decode(bytes, { stream: i < pieces.length - 1 }));
-        } catch {
-          failure = new CipherError('decrypted bytes are not UTF-8');
-        }
+        return text;
+      } finally {
+        // The caller gives `data` back to the pool: no piece may still be waiting to read it.
+        await Promise.allSettled(pieces);
       }
-      if (failure) throw failure;
-      return parts.join('');
     },
   };
 }
@@ -288,31 +311,40 @@ export function createCipher(passphrase: string, options: CipherOptions = {}): C
       return saltedBase64(salt, encrypted);
     },
     async decrypt(cipherText) {
-      let bytes: Uint8Array;
+      const buffer = takeBuffer(base64ByteLength(cipherText));
       try {
-        bytes = base64ToBytes(cipherText);
-      } catch {
-        throw new CipherError('cipher text is not Base64');
-      }
-      const body = bytes.length - MAGIC.length - SALT_LENGTH;
-      if (body <= 0 || body % BLOCK !== 0 || !MAGIC.every((b, i) => bytes[i] === b)) {
-        throw new CipherError('cipher text is not in the salted format');
-      }
-      const salt = bytes.subarray(MAGIC.length, MAGIC.length + SALT_LENGTH);
-      const { key, iv } = evpBytesToKey(passBytes, salt, digest);
-      const data = bytes.subarray(MAGIC.length + SALT_LENGTH);
-      if (engine.decryptText) return engine.decryptText(key, iv, data);
-      let plain: Uint8Array;
-      try {
-        plain = await engine.decrypt(key, iv, data);
-      } catch {
-        throw new CipherError('cipher text does not decrypt with this passphrase');
-      }
-      try {
-        return utf8Decode(plain);
-      } catch {
-        throw new CipherError('decrypted bytes are not UTF-8');
+        return await decryptBytes(buffer, cipherText);
+      } finally {
+        giveBuffer(buffer);
       }
     },
   };
+
+  async function decryptBytes(buffer: Uint8Array, cipherText: string): Promise<string> {
+    let bytes: Uint8Array;
+    try {
+      bytes = base64ToBytes(cipherText, buffer);
+    } catch {
+      throw new CipherError('cipher text is not Base64');
+    }
+    const body = bytes.length - MAGIC.length - SALT_LENGTH;
+    if (body <= 0 || body % BLOCK !== 0 || !MAGIC.every((b, i) => bytes[i] === b)) {
+      throw new CipherError('cipher text is not in the salted format');
+    }
+    const salt = bytes.subarray(MAGIC.length, MAGIC.length + SALT_LENGTH);
+    const { key, iv } = evpBytesToKey(passBytes, salt, digest);
+    const data = bytes.subarray(MAGIC.length + SALT_LENGTH);
+    if (engine.decryptText) return engine.decryptText(key, iv, data);
+    let plain: Uint8Array;
+    try {
+      plain = await engine.decrypt(key, iv, data);
+    } catch {
+      throw new CipherError('cipher text does not decrypt with this passphrase');
+    }
+    try {
+      return utf8Decode(plain);
+    } catch {
+      throw new CipherError('decrypted bytes are not UTF-8');
+    }
+  }
 }

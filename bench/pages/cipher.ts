@@ -12,6 +12,7 @@ import { createCipher } from '../../protocol/cipher';
  * Runs in Chromium: times our cipher and crypto-js on the same text, alternating so that both see the
  * same machine load. Each figure is the median of several rounds after a warm-up.
  */
+const WARM_UP = 3;
 declare global {
   interface Window {
     benchCipher: (text: string, passphrase: string, rounds: number) => Promise<CipherTimes>;
@@ -26,6 +27,10 @@ export interface CipherTimes {
   /** Our cipher text, for the caller to check with openssl. */
   sample: string;
   nativeBase64: boolean;
+  /** Resolution of the page's clock: fine only in a cross-origin isolated page. */
+  timerMs: number;
+  /** Whether each timed call started from a collected heap. */
+  collected: boolean;
 }
 
 function median(values: number[]): number {
@@ -33,9 +38,19 @@ function median(values: number[]): number {
   return sorted[Math.floor(sorted.length / 2)] ?? 0;
 }
 
-async function time(run: () => unknown): Promise<number> {
+/** The page's collector, when Chromium was started with --expose-gc. */
+const gc = (globalThis as { gc?: () => void }).gc;
+
+/**
+ * One call, timed from a collected heap so that neither library pays for the other's garbage. The
+ * result is read once, as a caller does (JSON.parse, a request body): a text that V8 still holds in
+ * pieces is joined within the time.
+ */
+async function time(run: () => Promise<string> | string): Promise<number> {
+  gc?.();
   const started = performance.now();
-  await run();
+  const result = await run();
+  result.charCodeAt(result.length >> 1);
   return performance.now() - started;
 }
 
@@ -57,12 +72,12 @@ window.benchCipher = async (text, passphrase, rounds) => {
     throw new Error('the two Base64 decoders differ');
   }
   const t = { oe: [] as number[], od: [] as number[], ce: [] as number[], cd: [] as number[] };
-  for (let round = 0; round < rounds + 1; round++) {
+  for (let round = 0; round < WARM_UP + rounds; round++) {
     const oe = await time(() => ours.encrypt(text));
     const od = await time(() => ours.decrypt(sample));
     const ce = await time(() => CryptoJS.AES.encrypt(text, passphrase).toString());
     const cd = await time(() => CryptoJS.AES.decrypt(theirs, passphrase).toString(CryptoJS.enc.Utf8));
-    if (round === 0) continue; // warm-up
+    if (round < WARM_UP) continue;
     t.oe.push(oe);
     t.od.push(od);
     t.ce.push(ce);
@@ -70,6 +85,8 @@ window.benchCipher = async (text, passphrase, rounds) => {
   }
   const probe = Uint8Array.prototype as { toBase64?: unknown };
   return {
+    timerMs: crossOriginIsolated ? 0.005 : 0.1,
+    collected: gc !== undefined,
     oursEncryptMs: median(t.oe),
     oursDecryptMs: median(t.od),
     cryptoJsEncryptMs: median(t.ce),
