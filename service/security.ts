@@ -1,6 +1,8 @@
+import { IncomingMessage, ServerResponse } from 'node:http';
+import { Socket } from 'node:net';
 import cors from '@fastify/cors';
-import helmet from '@fastify/helmet';
 import type { FastifyInstance } from 'fastify';
+import helmet, { type HelmetOptions } from 'helmet';
 import type { Deployment } from '../deploy/deployment';
 
 /**
@@ -65,10 +67,8 @@ export const PERMISSIONS_POLICY = [
   .map((feature) => `${feature}=()`)
   .join(', ');
 
-/** Registers the headers and the origin check on `app` itself, for the routes registered after them. */
-export function securityHeaders(app: FastifyInstance, deployment: Deployment): void {
-  void app.register(helmet, {
-    global: true,
+function helmetOptions(deployment: Deployment): HelmetOptions {
+  return {
     contentSecurityPolicy: { useDefaults: false, directives: contentSecurityPolicy(deployment) },
     frameguard: { action: 'deny' },
     referrerPolicy: { policy: 'no-referrer' },
@@ -76,8 +76,36 @@ export function securityHeaders(app: FastifyInstance, deployment: Deployment): v
     crossOriginResourcePolicy: { policy: 'cross-origin' },
     // The app opens the record sheets in the system browser; nothing here needs a shared window.
     crossOriginOpenerPolicy: { policy: 'same-origin' },
-  });
+  };
+}
+
+/** A response that is never sent and remembers the spelling and order of the headers set on it. */
+class HeaderRecorder extends ServerResponse {
+  readonly names: string[] = [];
+
+  override setHeader(name: string, value: number | string | readonly string[]): this {
+    if (!this.hasHeader(name)) this.names.push(name);
+    return super.setHeader(name, value);
+  }
+}
+
+/**
+ * The headers helmet sets, in its order and spelling. They depend on the deployment alone, so helmet
+ * runs once here instead of being rebuilt for every request.
+ */
+export function helmetHeaders(options: HelmetOptions): Array<readonly [string, string]> {
+  const response = new HeaderRecorder(new IncomingMessage(new Socket()));
+  helmet(options)(response.req, response, () => undefined);
+  return response.names
+    .filter((name) => response.hasHeader(name))
+    .map((name) => [name, String(response.getHeader(name))] as const);
+}
+
+/** Registers the headers and the origin check on `app` itself, for the routes registered after them. */
+export function securityHeaders(app: FastifyInstance, deployment: Deployment): void {
+  const headers = helmetHeaders(helmetOptions(deployment));
   app.addHook('onRequest', (_request, reply, done) => {
+    for (const [name, value] of headers) reply.raw.setHeader(name, value);
     reply.header('Permissions-Policy', PERMISSIONS_POLICY);
     done();
   });

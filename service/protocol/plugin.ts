@@ -1,13 +1,14 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import '../log';
 import { servicePath, type Deployment } from '../../deploy/deployment';
-import { createCipher, type Cipher } from '../../protocol/cipher';
+import type { Cipher } from '../../protocol/cipher';
 import { decodeRequest, encodeAnswer, EnvelopeError, type RequestRecord } from '../../protocol/envelope';
 import { badRequest, unauthorized } from '../errors';
 import { findOperation } from '../operations';
 import { currentSchoolYear } from '../school';
 import type { RequestContext, ServiceDeps } from './context';
 import { Fields } from './fields';
+import { createNodeCipher } from './nodeCipher';
 
 /**
  * The school service's one endpoint: POST at the base path with `{"dataEncrypt": …}`. In order:
@@ -56,7 +57,7 @@ function context(deps: ServiceDeps, request: FastifyRequest, record: RequestReco
 }
 
 export function protocolRoutes(app: FastifyInstance, deps: ServiceDeps): void {
-  const cipher = createCipher(deps.deployment.cipherPassphrase);
+  const cipher = createNodeCipher(deps.deployment.cipherPassphrase);
   const path = servicePath(deps.deployment);
   const paths = path.length > 1 && path.endsWith('/') ? [path, path.slice(0, -1)] : [path];
 

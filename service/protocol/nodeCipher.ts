@@ -1,0 +1,99 @@
+import { createCipheriv, createDecipheriv, hash, randomBytes } from 'node:crypto';
+import { CipherError, type Cipher } from '../../protocol/cipher';
+
+/**
+ * The wire's cipher (AES-256-CBC in OpenSSL's salted format, key and IV by EVP_BytesToKey with MD5)
+ * for the service alone. The shared cipher must also run in browsers, so it turns text into bytes and
+ * Base64 in JavaScript and makes a typed array at every step; here Node's Buffer does both natively
+ * from pooled memory, which halves the cost of the small envelopes the service opens and seals on
+ * every request. Its output is byte-for-byte what the shared cipher and `openssl enc` read and write.
+ */
+
+const MAGIC = Buffer.from('Salted__', 'latin1');
+const SALT_LENGTH = 8;
+const HEAD_LENGTH = MAGIC.length + SALT_LENGTH;
+const BLOCK = 16;
+/** Salt drawn a few kilobytes at a time: one system call for many answers. */
+const SALT_POOL = 4096;
+
+const WHITE_SPACE = /[\t\n\f\r ]/g;
+const BASE64 = /^[A-Za-z0-9+/]*(={0,2})$/;
+const strictUtf8 = new TextDecoder('utf-8', { fatal: true });
+
+/**
+ * Bytes of a Base64 text, as strict as the shared decoder: white space (OpenSSL's line breaks)
+ * skipped, "=" only at the end and only as much as completes the last group; null otherwise. Node's
+ * own decoder alone would skip any unknown character.
+ */
+function base64Bytes(text: string): Buffer | null {
+  const compact = text.replace(WHITE_SPACE, '');
+  const match = BASE64.exec(compact);
+  if (!match) return null;
+  const fill = match[1]?.length ?? 0;
+  const rest = (compact.length - fill) % 4;
+  if (rest === 1 || (fill > 0 && rest + fill !== 4)) return null;
+  return Buffer.from(compact, 'base64');
+}
+
+function keyAndIv(passphrase: Buffer, salt: Buffer): { key: Buffer; iv: Buffer } {
+  const first = hash('md5', Buffer.concat([passphrase, salt]), 'buffer');
+  const second = hash('md5', Buffer.concat([first, passphrase, salt]), 'buffer');
+  const third = hash('md5', Buffer.concat([second, passphrase, salt]), 'buffer');
+  return { key: Buffer.concat([first, second]), iv: third };
+}
+
+function saltSource(): () => Buffer {
+  let pool = randomBytes(SALT_POOL);
+  let used = 0;
+  return () => {
+    if (used + SALT_LENGTH > SALT_POOL) {
+      pool = randomBytes(SALT_POOL);
+      used = 0;
+    }
+    used += SALT_LENGTH;
+    return pool.subarray(used - SALT_LENGTH, used);
+  };
+}
+
+function encryptSync(passphrase: Buffer, salt: Buffer, text: string): string {
+  const { key, iv } = keyAndIv(passphrase, salt);
+  const cipher = createCipheriv('aes-256-cbc', key, iv);
+  return Buffer.concat([MAGIC, salt, cipher.update(text, 'utf8'), cipher.final()]).toString('base64');
+}
+
+function decryptSync(passphrase: Buffer, cipherText: string): string {
+  const bytes = base64Bytes(cipherText);
+  if (!bytes) throw new CipherError('cipher text is not Base64');
+  const body = bytes.length - HEAD_LENGTH;
+  if (body <= 0 || body % BLOCK !== 0 || !MAGIC.equals(bytes.subarray(0, MAGIC.length))) {
+    throw new CipherError('cipher text is not in the salted format');
+  }
+  const { key, iv } = keyAndIv(passphrase, bytes.subarray(MAGIC.length, HEAD_LENGTH));
+  let plain: Buffer;
+  try {
+    const decipher = createDecipheriv('aes-256-cbc', key, iv);
+    plain = Buffer.concat([decipher.update(bytes.subarray(HEAD_LENGTH)), decipher.final()]);
+  } catch {
+    throw new CipherError('cipher text does not decrypt with this passphrase');
+  }
+  try {
+    return strictUtf8.decode(plain);
+  } catch {
+    throw new CipherError('decrypted bytes are not UTF-8');
+  }
+}
+
+/** The same interface as the shared cipher; `salt` is for tests that need a fixed one. */
+export function createNodeCipher(passphrase: string, salt: () => Buffer = saltSource()): Cipher {
+  const passBytes = Buffer.from(passphrase, 'utf8');
+  return {
+    encrypt: (text) => Promise.resolve(encryptSync(passBytes, salt(), text)),
+    decrypt: (cipherText) => {
+      try {
+        return Promise.resolve(decryptSync(passBytes, cipherText));
+      } catch (error) {
+        return Promise.reject(error as Error);
+      }
+    },
+  };
+}
