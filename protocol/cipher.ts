@@ -82,7 +82,27 @@ function giveBuffer(buffer: Uint8Array): void {
 const PIECE = 128 * 1024;
 /** A whole block of PKCS#7 padding: what a CBC decryption strips from a piece that ends with it. */
 const PADDING_BLOCK = new Uint8Array(BLOCK).fill(BLOCK);
+/**
+ * Characters turned into bytes at a time. The browser copies a text it has not seen before into a
+ * buffer of its own before encoding it: a slice at a time that buffer stays small and warm, where a
+ * whole MiB would be fresh memory.
+ */
+const SLICE = 16 * 1024;
 const utf8 = new TextEncoder();
+
+const isHighSurrogate = (code: number) => code >= 0xd800 && code <= 0xdbff;
+
+/** Writes the UTF-8 bytes of a text into `out`, which has room for three bytes a UTF-16 unit; returns their count. */
+function encodeUtf8Into(text: string, out: Uint8Array): number {
+  let written = 0;
+  for (let read = 0; read < text.length;) {
+    let end = Math.min(text.length, read + SLICE);
+    if (end < text.length && isHighSurrogate(text.charCodeAt(end - 1))) end++; // keep a pair whole
+    written += utf8.encodeInto(text.slice(read, end), out.subarray(written)).written;
+    read = end;
+  }
+  return written;
+}
 
 function webCryptoEngine(subtle: SubtleCrypto): CbcEngine {
   const importKey = (key: Uint8Array) =>
@@ -137,7 +157,7 @@ function webCryptoEngine(subtle: SubtleCrypto): CbcEngine {
       const buffer = takeBuffer(head.length + text.length * 3 + BLOCK);
       try {
         buffer.set(head, 0);
-        const length = head.length + utf8.encodeInto(text, buffer.subarray(head.length)).written;
+        const length = head.length + encodeUtf8Into(text, buffer.subarray(head.length));
         let offset = head.length;
         let chain = iv;
         while (length - offset > PIECE) {

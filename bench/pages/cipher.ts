@@ -42,14 +42,27 @@ function median(values: number[]): number {
 const gc = (globalThis as { gc?: () => void }).gc;
 
 /**
- * One call, timed from a collected heap so that neither library pays for the other's garbage. The
- * result is read once, as a caller does (JSON.parse, a request body): a text that V8 still holds in
- * pieces is joined within the time.
+ * A copy of a text that the browser has not seen: it keeps its own copy of a text handed to it once
+ * (TextEncoder), which a caller's new request text never has.
  */
-async function time(run: () => Promise<string> | string): Promise<number> {
+function fresh(text: string): string {
+  const copy = text.slice(0, -1) + text.slice(-1);
+  copy.charCodeAt(0); // one flat text, not two joined
+  return copy;
+}
+
+/**
+ * One call on a fresh copy of the input, timed from a collected heap so that neither library pays for
+ * the other's garbage. The result is read once, as a caller does (JSON.parse, a request body): a text
+ * that V8 still holds in pieces is joined within the time.
+ */
+async function time(input: string, run: (input: string) => Promise<string> | string): Promise<number> {
+  const copy = fresh(input);
   gc?.();
+  // The collector sweeps on after gc() returns: let it finish before the clock starts.
+  await new Promise((resolve) => setTimeout(resolve, 20));
   const started = performance.now();
-  const result = await run();
+  const result = await run(copy);
   result.charCodeAt(result.length >> 1);
   return performance.now() - started;
 }
@@ -63,6 +76,9 @@ window.benchCipher = async (text, passphrase, rounds) => {
     throw new Error('crypto-js does not round-trip');
   }
   if ((await ours.decrypt(theirs)) !== text) throw new Error('our cipher does not read crypto-js');
+  if (CryptoJS.AES.decrypt(sample, passphrase).toString(CryptoJS.enc.Utf8) !== text) {
+    throw new Error('crypto-js does not read our cipher');
+  }
   const bytes = utf8Encode(text);
   const native = bytesToBase64(bytes);
   if (native !== fallbackBytesToBase64(bytes)) throw new Error('the two Base64 encoders differ');
@@ -73,10 +89,13 @@ window.benchCipher = async (text, passphrase, rounds) => {
   }
   const t = { oe: [] as number[], od: [] as number[], ce: [] as number[], cd: [] as number[] };
   for (let round = 0; round < WARM_UP + rounds; round++) {
-    const oe = await time(() => ours.encrypt(text));
-    const od = await time(() => ours.decrypt(sample));
-    const ce = await time(() => CryptoJS.AES.encrypt(text, passphrase).toString());
-    const cd = await time(() => CryptoJS.AES.decrypt(theirs, passphrase).toString(CryptoJS.enc.Utf8));
+    // The same text for both, and the same cipher text: crypto-js reads ours as it reads its own.
+    const oe = await time(text, (plain) => ours.encrypt(plain));
+    const od = await time(sample, (cipherText) => ours.decrypt(cipherText));
+    const ce = await time(text, (plain) => CryptoJS.AES.encrypt(plain, passphrase).toString());
+    const cd = await time(sample, (cipherText) =>
+      CryptoJS.AES.decrypt(cipherText, passphrase).toString(CryptoJS.enc.Utf8),
+    );
     if (round < WARM_UP) continue;
     t.oe.push(oe);
     t.od.push(od);
