@@ -18,7 +18,15 @@ export type BuildGraph = Record<string, BuiltFile>;
 /** The screens a parent reaches first, by the source files whose code they need before they can be used. */
 export const ROUTES = [
   { name: 'sign-in', sources: ['app/screens/login/Login.tsx'] },
-  { name: 'general calendar', sources: ['app/shell/DashboardFrame.tsx', 'app/screens/general/General.tsx'] },
+  {
+    name: 'general calendar',
+    // The calendar's code is fetched by the screen apart from its own, but the screen needs both.
+    sources: [
+      'app/shell/DashboardFrame.tsx',
+      'app/screens/general/General.tsx',
+      'app/ui/calendar/Calendar.tsx',
+    ],
+  },
 ] as const;
 
 const KIB = 1024;

@@ -2,7 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { audit } from './audit';
 import { DEMO_PARENT, expect, signInWith, test } from './fixtures';
 import type { RequestRecord } from '../protocol/envelope';
-import { frameStarted, watchOperations, type Replacement } from './wire';
+import { answerWith, frameStarted, watchOperations, type Replacement } from './wire';
 
 // The demo school's pending questions stay pending: these tests are about them.
 test.use({ startPrompts: true });
@@ -126,6 +126,40 @@ test.describe('the general screen', () => {
     await expect(title).toHaveText(shown ?? '');
     await expect(item(page, 'Izada de bandera')).toHaveCount(1);
     expect(wire.sent).toHaveLength(posted);
+  });
+
+  test('the weeks keep their place when up to three items a day arrive', async ({ page, signIn }) => {
+    const now = new Date();
+    const month = `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}`;
+    const events = ['05', '12', '19'].flatMap((day, d) =>
+      [0, 1, 2].map((n) => ({
+        id: d * 3 + n + 1,
+        title: `Actividad ${day}-${n}`,
+        start: `${month}-${day}`,
+        end: `${month}-${day}`,
+        visto: n % 2,
+        tipoActividad: 'Evento',
+      })),
+    );
+    let release = () => {};
+    const held = new Promise<void>((done) => (release = done));
+    await watchOperations(page, {
+      intercept: async (record, route) => {
+        if (record.F !== 'getEventosPadre') return false;
+        await held;
+        await answerWith(route, events);
+        return true;
+      },
+    });
+    await signIn();
+    const weeks = page.locator('.fc-daygrid-body tr');
+    await expect(weeks.first()).toBeVisible();
+    const tops = () =>
+      weeks.evaluateAll((rows) => rows.map((row) => Math.round(row.getBoundingClientRect().top)));
+    const before = await tops();
+    release();
+    await expect(calendarItems(page)).toHaveCount(events.length);
+    expect(await tops()).toEqual(before);
   });
 
   test('"Si" on the absence prompt leads to the justifications, with the other prompts still open', async ({

@@ -1,7 +1,17 @@
-import { Calendar } from '../../ui/calendar/Calendar';
+import { lazyPage } from '../../lazyPage';
+import type { CalendarProps } from '../../ui/calendar/Calendar';
 import { PageHeader } from '../../ui/PageHeader';
 import { useGeneralCtrl } from './GeneralCtrl';
 import './general.scss';
+
+/**
+ * The calendar's code comes in a file of its own, fetched as soon as the screen's is, so the screen's
+ * questions to the service go out without waiting for it.
+ */
+const Calendar = lazyPage<CalendarProps>(() =>
+  import('../../ui/calendar/Calendar').then((module) => ({ default: module.Calendar })),
+);
+Calendar.preload();
 
 /** The first screen: the month calendar of the school's events and activities, read and unread. */
 export default function General() {
@@ -9,7 +19,9 @@ export default function General() {
   return (
     <>
       <PageHeader pagename="General" subtitle="Opción general del sistema." />
-      <Calendar class="app-general-calendar" options={calendarOptions} items={events} />
+      <div class="app-general-place">
+        <Calendar class="app-general-calendar" options={calendarOptions} items={events} />
+      </div>
     </>
   );
 }
