@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import {
   Base64Writer,
+  base64ByteLength,
   base64ToBytes,
   bytesToBase64,
   fallbackBase64ToBytes,
@@ -53,6 +54,19 @@ describe('Base64', () => {
       offset += length;
     }
     expect(writer.end()).toBe(buffer(whole).toString('base64'));
+  });
+
+  it.each([
+    { name: 'the fallback', decode: fallbackBase64ToBytes },
+    { name: 'the exported decoder', decode: base64ToBytes },
+  ])('$name decodes into a given buffer, whatever it held before', ({ decode }) => {
+    const bytes = bytesOf(1000);
+    const text = buffer(bytes).toString('base64');
+    const into = new Uint8Array(base64ByteLength(text) + 10).fill(0xee);
+    const decoded = decode(text, into);
+    expect(decoded).toEqual(bytes);
+    expect(decoded.buffer).toBe(into.buffer);
+    expect(() => decode(text, new Uint8Array(base64ByteLength(text) - 1))).toThrow();
   });
 
   it('the exported pair round-trips whatever path this platform takes', () => {

@@ -29,6 +29,8 @@ const texts = [
   { name: 'an answer of many pieces', text: '{"nombre":"Peñaranda 😀","x":"—"},'.repeat(30_000) },
   { name: 'an emoji across a slice edge', text: `${'a'.repeat(64 * 1024 - 1)}😀${'é'.repeat(200_000)}` },
   { name: 'exactly two pieces of bytes', text: 'b'.repeat(256 * 1024) },
+  // A decrypted piece is read as text before the next one: the emoji's bytes lie in two pieces.
+  { name: 'an emoji across a piece edge', text: `${'a'.repeat(128 * 1024 - 2)}😀${'ü'.repeat(70_000)}` },
 ];
 
 describe('cipher', () => {
@@ -71,6 +73,15 @@ describe('cipher', () => {
       const other = await createCipher('otra clave').encrypt(text);
       await expect(cipher.decrypt(other)).rejects.toThrow(CipherError);
     });
+  });
+
+  it('gives each of several overlapping calls its own answer', async () => {
+    // Calls share buffers from one to the next; calls in flight at once must never share one.
+    const cipher = createCipher(PASSPHRASE, { subtle: globalThis.crypto.subtle });
+    const answers = ['ñ'.repeat(300_000), 'x', '😀'.repeat(100_000), '{"a":1}'.repeat(50_000)];
+    const cipherTexts = await Promise.all(answers.map((text) => cipher.encrypt(text)));
+    expect(cipherTexts.map((cipherText) => openssl(['-d', '-A'], cipherText))).toEqual(answers);
+    expect(await Promise.all(cipherTexts.map((cipherText) => cipher.decrypt(cipherText)))).toEqual(answers);
   });
 
   it('all paths give byte-identical output for the same salt', async () => {
