@@ -24,7 +24,7 @@ export const ROUTES = [
     sources: [
       'app/shell/DashboardFrame.tsx',
       'app/screens/general/General.tsx',
-      'app/ui/calendar/Calendar.tsx',
+      'app/ui/calendar/MonthCalendar.tsx',
     ],
   },
 ] as const;

@@ -9,7 +9,7 @@ import './general.scss';
  * questions to the service go out without waiting for it.
  */
 const Calendar = lazyPage<CalendarProps>(() =>
-  import('../../ui/calendar/Calendar').then((module) => ({ default: module.Calendar })),
+  import('../../ui/calendar/MonthCalendar').then((module) => ({ default: module.MonthCalendar })),
 );
 Calendar.preload();
 

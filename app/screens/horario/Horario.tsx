@@ -1,4 +1,5 @@
 import type { CalendarOptions, EventContentArg } from '@fullcalendar/core';
+import timeGridPlugin from '@fullcalendar/timegrid';
 import { useMemo } from 'preact/hooks';
 import { anioLectivo } from '../../session/rootValues';
 import { Calendar } from '../../ui/calendar/Calendar';
@@ -30,6 +31,7 @@ const SIN_FILA_DE_TODO_EL_DIA = { allDaySlot: false };
 /** The week of one child: Monday first, 06:00 to 13:00, no all-day row, no header to leave it by. */
 function opcionesSemana(verSlot: (detalle: SlotDetalle) => void): CalendarOptions {
   return {
+    plugins: [timeGridPlugin],
     initialView: 'timeGridWeek',
     height: 500,
     // The hours fill the 500 pixels instead of leaving a blank band under 13:00.

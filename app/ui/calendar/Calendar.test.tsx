@@ -1,4 +1,6 @@
 import type { EventInput } from '@fullcalendar/core';
+import dayGridPlugin from '@fullcalendar/daygrid';
+import timeGridPlugin from '@fullcalendar/timegrid';
 import { render, screen } from '@testing-library/preact';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
@@ -6,6 +8,7 @@ import { Calendar, type CalendarSettings } from './Calendar';
 import { itemsByDate } from './itemsByDate';
 
 const WEEK: CalendarSettings = {
+  plugins: [timeGridPlugin],
   initialView: 'timeGridWeek',
   firstDay: 1,
   slotMinTime: '06:00:00',
@@ -42,7 +45,7 @@ describe('the calendar', () => {
     const day = (date: number) =>
       `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}-${String(date).padStart(2, '0')}`;
     const asked = vi.fn(itemsByDate([{ title: 'Feria', start: day(15) }]));
-    render(<Calendar options={{ initialView: 'dayGridMonth' }} items={asked} />);
+    render(<Calendar options={{ plugins: [dayGridPlugin], initialView: 'dayGridMonth' }} items={asked} />);
     const months = [
       'enero',
       'febrero',

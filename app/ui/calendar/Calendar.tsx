@@ -1,7 +1,5 @@
 import { Calendar as FullCalendar, type CalendarOptions, type EventInput } from '@fullcalendar/core';
 import esLocale from '@fullcalendar/core/locales/es';
-import dayGridPlugin from '@fullcalendar/daygrid';
-import timeGridPlugin from '@fullcalendar/timegrid';
 import { useEffect, useLayoutEffect, useRef } from 'preact/hooks';
 import type { ItemsOfRange } from './itemsByDate';
 import { SHORT_DAY_NAMES, monthTitle } from './spanish';
@@ -18,8 +16,9 @@ export type CalendarSettings = CalendarOptions & { allDaySlot?: boolean };
 
 export interface CalendarProps {
   /**
-   * FullCalendar's settings (view, toolbar, handlers…). Keep the same object between renders (a module
-   * constant or `useMemo`); a changed value is handed on with `setOption`.
+   * FullCalendar's settings (view, toolbar, handlers…), the plugin of the view among them, so that a
+   * screen loads only the views it shows. Keep the same object between renders (a module constant or
+   * `useMemo`); a changed value is handed on with `setOption`.
    */
   options: CalendarSettings;
   items: CalendarItems;
@@ -31,7 +30,6 @@ export interface CalendarProps {
  * that a device without full locale data still shows them).
  */
 const BASE_OPTIONS: CalendarOptions = {
-  plugins: [dayGridPlugin, timeGridPlugin],
   locale: esLocale,
   editable: false,
   selectable: false,
