@@ -1,4 +1,4 @@
-import { createHash, randomBytes } from 'node:crypto';
+import { hash, randomBytes } from 'node:crypto';
 import type { Database } from 'better-sqlite3';
 import { MODULO } from '../protocol/operations';
 import type { Clock } from './clock';
@@ -16,7 +16,7 @@ const HEADER_PREFIX = `${MODULO}o`;
 const KEY_FORM = /^[0-9a-f]{64}o(\d{1,15})$/;
 
 function digest(key: string): string {
-  return createHash('sha256').update(key).digest('hex');
+  return hash('sha256', key, 'hex');
 }
 
 export interface SessionStore {

@@ -44,13 +44,27 @@ function sessionHeader(request: FastifyRequest): string | undefined {
   return typeof header === 'string' ? header : undefined;
 }
 
-function context(deps: ServiceDeps, request: FastifyRequest, record: RequestRecord): RequestContext {
+/**
+ * One request as an operation sees it, built once. The base address is worked out only for the few
+ * operations that build addresses of files.
+ */
+function context<Session extends object>(
+  deps: ServiceDeps,
+  request: FastifyRequest,
+  record: RequestRecord,
+  session: Session,
+): RequestContext & Session {
+  let baseUrl: string | undefined;
   return {
     ...deps,
+    ...session,
     record,
     fields: new Fields(record),
     schoolYear: currentSchoolYear(deps.db, deps.clock.now().getFullYear()),
-    baseUrl: baseUrlFor(deps.deployment, request),
+    get baseUrl() {
+      baseUrl ??= baseUrlFor(deps.deployment, request);
+      return baseUrl;
+    },
     clientAddress: request.ip,
     log: request.log,
   };
@@ -69,15 +83,14 @@ export function protocolRoutes(app: FastifyInstance, deps: ServiceDeps): void {
     if (!operation) throw badRequest(`unknown operation "${shorten(record.M)}"/"${shorten(record.F)}"`);
     // Only names the registry knows reach the log.
     request.operation = `${record.M}/${record.F}`;
-    const ctx = context(deps, request, record);
     let answer: unknown;
     if (operation.access === 'public') {
-      answer = await operation.run(ctx);
+      answer = await operation.run(context(deps, request, record, {}));
     } else {
       const header = sessionHeader(request);
       const parentId = deps.sessions.resolve(header);
       if (parentId === null || header === undefined) throw unauthorized();
-      answer = await operation.run({ ...ctx, parentId, sessionHeader: header });
+      answer = await operation.run(context(deps, request, record, { parentId, sessionHeader: header }));
     }
     reply.header('Content-Type', 'application/json; charset=utf-8').header('Cache-Control', 'no-store');
     return reply.send(await encodeAnswer(cipher, answer ?? null));
