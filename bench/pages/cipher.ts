@@ -87,29 +87,38 @@ window.benchCipher = async (text, passphrase, rounds) => {
   if (back.length !== fallbackBack.length || back.some((b, i) => b !== fallbackBack[i])) {
     throw new Error('the two Base64 decoders differ');
   }
-  const t = { oe: [] as number[], od: [] as number[], ce: [] as number[], cd: [] as number[] };
+  // The same text for both, and the same cipher text: crypto-js reads ours as it reads its own.
+  const calls = {
+    oursEncrypt: () => time(text, (plain) => ours.encrypt(plain)),
+    oursDecrypt: () => time(sample, (cipherText) => ours.decrypt(cipherText)),
+    cryptoJsEncrypt: () => time(text, (plain) => CryptoJS.AES.encrypt(plain, passphrase).toString()),
+    cryptoJsDecrypt: () =>
+      time(sample, (cipherText) => CryptoJS.AES.decrypt(cipherText, passphrase).toString(CryptoJS.enc.Utf8)),
+  };
+  type Call = keyof typeof calls;
+  const order = Object.keys(calls) as Call[];
+  const times: Record<Call, number[]> = {
+    oursEncrypt: [],
+    oursDecrypt: [],
+    cryptoJsEncrypt: [],
+    cryptoJsDecrypt: [],
+  };
   for (let round = 0; round < WARM_UP + rounds; round++) {
-    // The same text for both, and the same cipher text: crypto-js reads ours as it reads its own.
-    const oe = await time(text, (plain) => ours.encrypt(plain));
-    const od = await time(sample, (cipherText) => ours.decrypt(cipherText));
-    const ce = await time(text, (plain) => CryptoJS.AES.encrypt(plain, passphrase).toString());
-    const cd = await time(sample, (cipherText) =>
-      CryptoJS.AES.decrypt(cipherText, passphrase).toString(CryptoJS.enc.Utf8),
-    );
-    if (round < WARM_UP) continue;
-    t.oe.push(oe);
-    t.od.push(od);
-    t.ce.push(ce);
-    t.cd.push(cd);
+    // Each round starts with the next call in turn, so that none always follows the same one.
+    for (let i = 0; i < order.length; i++) {
+      const call = order[(round + i) % order.length] as Call;
+      const ms = await calls[call]();
+      if (round >= WARM_UP) times[call].push(ms);
+    }
   }
   const probe = Uint8Array.prototype as { toBase64?: unknown };
   return {
     timerMs: crossOriginIsolated ? 0.005 : 0.1,
     collected: gc !== undefined,
-    oursEncryptMs: median(t.oe),
-    oursDecryptMs: median(t.od),
-    cryptoJsEncryptMs: median(t.ce),
-    cryptoJsDecryptMs: median(t.cd),
+    oursEncryptMs: median(times.oursEncrypt),
+    oursDecryptMs: median(times.oursDecrypt),
+    cryptoJsEncryptMs: median(times.cryptoJsEncrypt),
+    cryptoJsDecryptMs: median(times.cryptoJsDecrypt),
     sample,
     nativeBase64: typeof probe.toBase64 === 'function',
   };
