@@ -2,6 +2,7 @@ import preact from '@preact/preset-vite';
 import { defineConfig, type UserConfig } from 'vite';
 import { budgetPlugin } from './build/budget.ts';
 import { faviconPlugin } from './build/favicon.ts';
+import { inlineStylesPlugin } from './build/inlineStyles.ts';
 import { precompressPlugin } from './build/precompress.ts';
 import { pwaPlugins } from './build/pwa.ts';
 import { loadDeployment } from './deploy/deployment.ts';
@@ -20,6 +21,7 @@ export default defineConfig((): UserConfig => {
     plugins: [
       preact(),
       faviconPlugin(loadDeployment().school.crest),
+      inlineStylesPlugin(),
       budgetPlugin(),
       ...pwaPlugins(loadDeployment()),
       precompressPlugin(),

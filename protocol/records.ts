@@ -5,6 +5,9 @@
  */
 export type Id = number | string;
 
+/** The role number of the parents' app: sent as `rol` and first field of the session identifier. */
+export const MODULO = 2;
+
 /** The failure record a callback receives when a request fails. */
 export interface FailureRecord {
   success: false;

@@ -153,6 +153,49 @@ describe('a 401 answer', () => {
   });
 });
 
+describe('a cipher that has not arrived', () => {
+  it('holds the request until it comes: the request then goes out as usual', async () => {
+    let arrive: () => void = () => {};
+    const arrived = new Promise<void>((resolve) => (arrive = resolve));
+    const sent: string[] = [];
+    const ajax = createAjax({
+      url: 'https://servicios.example/api/',
+      tenant: 'bd',
+      cipher: { encrypt: async (text) => (await arrived, $encrypt.encrypt(text)), decrypt: $encrypt.decrypt },
+      deadlineMs: 60_000,
+      fetch: async (_input, init) => {
+        sent.push(String(init?.body));
+        return new Response(await encodeAnswer($encrypt, [1]));
+      },
+    });
+    const answer = new Promise((resolve) => ajax.post({ M: 'Usuario', F: 'getHijos' }, resolve));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(sent).toEqual([]);
+    expect(outstandingRequests.value).toBe(1);
+    arrive();
+    expect(await answer).toEqual([1]);
+    expect(sent).toHaveLength(1);
+    expect(outstandingRequests.value).toBe(0);
+  });
+
+  it('gives the failure record and sends nothing when it cannot be fetched', async () => {
+    const sent: unknown[] = [];
+    const ajax = createAjax({
+      url: 'https://servicios.example/api/',
+      tenant: 'bd',
+      cipher: {
+        encrypt: () => Promise.reject(new TypeError('Failed to fetch dynamically imported module')),
+        decrypt: $encrypt.decrypt,
+      },
+      deadlineMs: 60_000,
+      fetch: async (input) => (sent.push(input), new Response('')),
+    });
+    expect(await new Promise((resolve) => ajax.post({ M: 'Login', F: 'entrar' }, resolve))).toEqual(FAILURE);
+    expect(sent).toEqual([]);
+    expect(outstandingRequests.value).toBe(0);
+  });
+});
+
 describe('callbacks', () => {
   it('an exception inside one callback reaches neither the client nor other requests', async () => {
     const contained: unknown[] = [];

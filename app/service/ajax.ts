@@ -5,8 +5,8 @@ import { deployment } from '../config';
 import { navigate } from '../session/navigation';
 import { URL_SERVICIOS } from '../session/rootValues';
 import { endSession, sessionHeader } from '../session/session';
-import { $encrypt } from './encrypt';
 import { requestEnded, requestStarted } from './progress';
+import { lazyCipher } from './requestStack';
 import { isRecord } from '../../protocol/isRecord';
 
 /** What a callback receives when its request fails. */
@@ -137,11 +137,14 @@ export function createAjax(options: AjaxOptions) {
 
 export type Ajax = ReturnType<typeof createAjax>;
 
-/** The app's request client, to the deployment's service. */
+/**
+ * The app's request client, to the deployment's service. Its cipher is fetched with the first request
+ * (or once the first screen is drawn): a request made before it has arrived waits for it.
+ */
 export const $Ajax: Ajax = createAjax({
   url: URL_SERVICIOS,
   tenant: deployment.tenantDb,
-  cipher: $encrypt,
+  cipher: lazyCipher,
   fetch: (input, init) => fetch(input, init),
   deadlineMs: deployment.requestDeadlineSeconds * 1000,
 });

@@ -1,5 +1,5 @@
 import { batch } from '@preact/signals';
-import { MODULO } from '../../protocol/operations';
+import { MODULO } from '../../protocol/records';
 import type { LoginRecord } from '../../protocol/answers';
 import { credentialStore, type CredentialStore } from '../platform/credentialStore';
 import { keyValueStore as defaultStore, type KeyValueStore } from '../platform/keyValueStore';

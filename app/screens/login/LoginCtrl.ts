@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'preact/hooks';
-import { MODULO } from '../../../protocol/operations';
+import { MODULO } from '../../../protocol/records';
 import { isFailure } from '../../service/ajax';
-import { call } from '../../service/operations';
+import { loadOperations } from '../../service/requestStack';
 import type { RememberedSignIn } from '../../session/codecs';
 import { applySignIn, readRememberedSignIn, takeSessionEndedNotice } from '../../session/session';
 
@@ -51,14 +51,20 @@ export function useLoginCtrl() {
     const record = formRecord();
     const rememberNow = remember;
     setSessionEnded(false);
-    call('entrar', { rol: MODULO, ...record }, (answer) => {
-      if (answer === false) setError(true);
-      else if (!isFailure(answer)) {
-        void applySignIn(answer, record, rememberNow).then((stored) => {
-          if (!stored) setError(true);
-        });
-      }
-    });
+    // The operations come after the first paint; a submit made before they arrive waits for them, and
+    // one whose code cannot be fetched (no network) changes nothing, as an unreachable service does.
+    loadOperations().then(
+      ({ call }) =>
+        call('entrar', { rol: MODULO, ...record }, (answer) => {
+          if (answer === false) setError(true);
+          else if (!isFailure(answer)) {
+            void applySignIn(answer, record, rememberNow).then((stored) => {
+              if (!stored) setError(true);
+            });
+          }
+        }),
+      () => undefined,
+    );
   }
 
   return { form, remember, error, sessionEnded, fields, setField, setRemember, ingresar };

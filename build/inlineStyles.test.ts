@@ -1,0 +1,30 @@
+import { describe, expect, it } from 'vitest';
+import { inlineStyleSheets } from './inlineStyles';
+
+const sheets: Record<string, string> = {
+  'assets/index-a1.css': '.boxed-layout{min-height:100vh}',
+  'assets/odd-b2.css': '.x::after{content:"</style><script>"}',
+};
+const read = (file: string) => sheets[file];
+
+describe('the sign-in style sheet written into the page', () => {
+  it.each([
+    {
+      name: 'a linked sheet of the build becomes a style element in its place',
+      html: '<title>C</title><link rel="stylesheet" crossorigin href="./assets/index-a1.css"><link rel="icon" href="./favicon.svg">',
+      page: '<title>C</title><style>.boxed-layout{min-height:100vh}</style><link rel="icon" href="./favicon.svg">',
+    },
+    {
+      name: 'a sheet the build does not hold stays a link',
+      html: '<link rel="stylesheet" href="./assets/other.css">',
+      page: '<link rel="stylesheet" href="./assets/other.css">',
+    },
+    {
+      name: 'a closing style tag inside the sheet cannot end the element early',
+      html: '<link rel="stylesheet" href="./assets/odd-b2.css">',
+      page: '<style>.x::after{content:"<\\/style><script>"}</style>',
+    },
+  ])('$name', ({ html, page }) => {
+    expect(inlineStyleSheets(html, read)).toBe(page);
+  });
+});

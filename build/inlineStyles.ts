@@ -1,0 +1,37 @@
+import type { Plugin } from 'vite';
+
+/** A `<link rel="stylesheet">` of the built page, with the path of its file. */
+const STYLESHEET_LINK = /<link\s+rel="stylesheet"[^>]*?\shref="\.\/([^"]+\.css)"[^>]*>/g;
+
+/**
+ * The page with each linked style sheet that `read` knows written into it as a `<style>`: the first
+ * paint then waits for no second request. A `</style` inside the sheet (only possible in a string or
+ * a comment) is escaped so that it cannot end the element early.
+ */
+export function inlineStyleSheets(html: string, read: (file: string) => string | undefined): string {
+  return html.replace(STYLESHEET_LINK, (link, file: string) => {
+    const css = read(file);
+    return css === undefined ? link : `<style>${css.replace(/<\/style/gi, '<\\/style')}</style>`;
+  });
+}
+
+/**
+ * Writes the sign-in screen's own style sheet (the one the entry links) into index.html. It is small
+ * and fits in the page's first round trip; the file stays in the build for the budget and the cache.
+ */
+export function inlineStylesPlugin(): Plugin {
+  return {
+    name: 'velmorapp:inline-styles',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, { bundle }) {
+        return inlineStyleSheets(html, (file) => {
+          const asset = bundle?.[file];
+          if (asset?.type !== 'asset') return undefined;
+          return typeof asset.source === 'string' ? asset.source : new TextDecoder().decode(asset.source);
+        });
+      },
+    },
+  };
+}
