@@ -71,7 +71,7 @@ export async function benchmarkCipher(rounds = 21): Promise<CipherFigures> {
   const passphrase = loadDeployment().cipherPassphrase;
   const text = sampleAnswer(MIB);
   const script = await bundleForBrowser(resolve(here, 'pages', 'cipher.ts'));
-  const browser = await launchChromium(['--js-flags=--expose-gc']);
+  const browser = await launchChromium();
   let times: CipherTimes;
   try {
     const page = await browser.newPage();

@@ -29,17 +29,12 @@ export interface CipherTimes {
   nativeBase64: boolean;
   /** Resolution of the page's clock: fine only in a cross-origin isolated page. */
   timerMs: number;
-  /** Whether each timed call started from a collected heap. */
-  collected: boolean;
 }
 
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.floor(sorted.length / 2)] ?? 0;
 }
-
-/** The page's collector, when Chromium was started with --expose-gc. */
-const gc = (globalThis as { gc?: () => void }).gc;
 
 /**
  * A copy of a text that the browser has not seen: it keeps its own copy of a text handed to it once
@@ -52,14 +47,12 @@ function fresh(text: string): string {
 }
 
 /**
- * One call on a fresh copy of the input, timed from a collected heap so that neither library pays for
- * the other's garbage. The result is read once, as a caller does (JSON.parse, a request body): a text
- * that V8 still holds in pieces is joined within the time.
+ * One call on a fresh copy of the input, after a pause in which the browser finishes what the call
+ * before left (concurrent collection). The result is read once, as a caller does (JSON.parse, a
+ * request body): a text that V8 still holds in pieces is joined within the time.
  */
 async function time(input: string, run: (input: string) => Promise<string> | string): Promise<number> {
   const copy = fresh(input);
-  gc?.();
-  // The collector sweeps on after gc() returns: let it finish before the clock starts.
   await new Promise((resolve) => setTimeout(resolve, 20));
   const started = performance.now();
   const result = await run(copy);
@@ -114,7 +107,6 @@ window.benchCipher = async (text, passphrase, rounds) => {
   const probe = Uint8Array.prototype as { toBase64?: unknown };
   return {
     timerMs: crossOriginIsolated ? 0.005 : 0.1,
-    collected: gc !== undefined,
     oursEncryptMs: median(times.oursEncrypt),
     oursDecryptMs: median(times.oursDecrypt),
     cryptoJsEncryptMs: median(times.cryptoJsEncrypt),
