@@ -3,7 +3,7 @@ import { render } from 'preact';
 import type { EventRecord } from '../../protocol/answers';
 import { eventItem } from '../../app/screens/general/eventItems';
 import { itemContent } from '../../app/screens/general/itemContent';
-import { Calendar } from '../../app/ui/calendar/Calendar';
+import { MonthCalendar } from '../../app/ui/calendar/MonthCalendar';
 import { itemsByDate } from '../../app/ui/calendar/itemsByDate';
 import { DataTable } from '../../app/ui/DataTable/DataTable';
 import type { DataTableColumn } from '../../app/ui/DataTable/columns';
@@ -118,7 +118,7 @@ window.benchMonthSwitch = async (count, rounds) => {
   host.style.width = '390px';
   document.body.append(host);
   const items = itemsByDate(eventRecords(count).map(eventItem));
-  render(<Calendar options={OPTIONS} items={items} />, host);
+  render(<MonthCalendar options={OPTIONS} items={items} />, host);
   const title = () => host.querySelector('.fc-toolbar-title')?.textContent;
   const shown = () => host.querySelectorAll('.fc-event').length;
   const button = (name: string) => {
