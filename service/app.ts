@@ -25,7 +25,7 @@ import {
   type SlowClientLimits,
 } from './slowClients';
 import { staticRoutes } from './static';
-import { createPasswordGuards } from './throttle';
+import { createPasswordGuards, type CounterStore } from './throttle';
 
 export interface AppOptions {
   db: Database;
@@ -42,6 +42,8 @@ export interface AppOptions {
   trustProxy?: string[];
   /** Timeouts and caps for slow and greedy clients; tests shorten them. */
   limits?: Partial<SlowClientLimits>;
+  /** Where the wrong-password counters live: this process by default, the primary in a cluster. */
+  counters?: CounterStore;
 }
 
 /** Every body is read as text whatever its declared type: the app posts with the browser's default. */
@@ -93,12 +95,13 @@ export function buildApp(options: AppOptions): FastifyInstance {
     sessions: createSessionStore(options.db, clock),
     push,
     recordSheets: createRecordSheetStore(clock),
-    guards: createPasswordGuards(),
+    guards: createPasswordGuards(options.counters),
     hashing: createHashQueue(),
   };
   readEveryBodyAsText(app);
   answerErrorsAsJson(app);
-  logAnswers(app);
+  // Without a logger every line would be built for nothing.
+  if (options.logger) logAnswers(app);
   drainOversizedBodies(app, limits);
   // The headers and origins first, so that they cover every route registered after them.
   securityHeaders(app, options.deployment);

@@ -8,6 +8,7 @@ import { loadDeployment, servicePath, type Deployment } from '../deploy/deployme
 import { buildApp } from './app';
 import { loggerOptions, logModeFor } from './log';
 import type { Clock } from './clock';
+import type { CounterStore } from './throttle';
 import { openDatabase } from './db/schema';
 import { isSeeded, seedDemoSchool } from './db/seed';
 import { DEMO_PARENT, DEMO_PASSWORD } from './db/seedData';
@@ -34,6 +35,8 @@ export interface StartOptions {
   logger?: FastifyServerOptions['logger'];
   /** Reverse proxies whose X-Forwarded-For is believed (see buildApp). */
   trustProxy?: string[];
+  /** Where the wrong-password counters live (see buildApp). */
+  counters?: CounterStore;
 }
 
 export interface RunningServer {
@@ -53,7 +56,7 @@ export class DataFolderError extends Error {
 }
 
 /** The school's database in its folder; a folder the service cannot write stops it with a clear message. */
-function openSchool(options: StartOptions): Database {
+function openSchool(options: Pick<StartOptions, 'memory' | 'dataDir'>): Database {
   if (options.memory) return openDatabase(':memory:');
   const dir = resolve(options.dataDir ?? '.data');
   const refuse = (error: unknown): never => {
@@ -76,20 +79,25 @@ function openSchool(options: StartOptions): Database {
   }
 }
 
-/** Starts the demo school on one port: the app at "/", the service at the deployment's base path. */
-export async function startServer(options: StartOptions = {}): Promise<RunningServer> {
-  const deployment = options.deployment ?? loadDeployment();
+/** The school's database, seeded when it is new. */
+export async function openSeededSchool(
+  options: Pick<StartOptions, 'memory' | 'dataDir' | 'today'>,
+): Promise<{ db: Database; seeded: boolean }> {
   const db = openSchool(options);
-  let seeded = false;
   try {
-    if (!isSeeded(db)) {
-      await seedDemoSchool(db, { today: options.today });
-      seeded = true;
-    }
+    if (isSeeded(db)) return { db, seeded: false };
+    await seedDemoSchool(db, { today: options.today });
+    return { db, seeded: true };
   } catch (error) {
     db.close();
     throw error;
   }
+}
+
+/** Starts the demo school on one port: the app at "/", the service at the deployment's base path. */
+export async function startServer(options: StartOptions = {}): Promise<RunningServer> {
+  const deployment = options.deployment ?? loadDeployment();
+  const { db, seeded } = await openSeededSchool(options);
   const distDir = options.distDir === null ? undefined : resolve(options.distDir ?? 'dist');
   const app = buildApp({
     db,
@@ -98,6 +106,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     distDir,
     logger: options.logger,
     trustProxy: options.trustProxy,
+    counters: options.counters,
   });
   const host = options.host ?? '127.0.0.1';
   try {

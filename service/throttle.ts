@@ -1,4 +1,9 @@
-import { RateLimiterMemory, type RateLimiterRes } from 'rate-limiter-flexible';
+import {
+  RateLimiterCluster,
+  RateLimiterMemory,
+  type RateLimiterAbstract,
+  type RateLimiterRes,
+} from 'rate-limiter-flexible';
 
 /**
  * Wrong passwords cost the guesser time. Each key (a document, an address, a parent) may fail a
@@ -27,9 +32,36 @@ export interface FailureThrottle {
 
 const live = (res: RateLimiterRes | null): res is RateLimiterRes => res !== null && res.msBeforeNext > 0;
 
-export function createFailureThrottle(rule: ThrottleRule): FailureThrottle {
-  const failures = new RateLimiterMemory({ points: rule.freeFailures, duration: rule.windowSeconds });
-  const blocks = new RateLimiterMemory({ points: Number.MAX_SAFE_INTEGER, duration: BLOCK_MEMORY_SECONDS });
+/** Where the counters live; each limiter has a name of its own. */
+export type CounterStore = (options: {
+  keyPrefix: string;
+  points: number;
+  duration: number;
+}) => RateLimiterAbstract;
+
+export const inThisProcess: CounterStore = (options) => new RateLimiterMemory(options);
+
+/**
+ * In the primary process of a cluster (which must hold a RateLimiterClusterMaster), so that every
+ * worker counts the same failures: a guesser gains nothing from landing on another worker.
+ */
+export const inClusterPrimary: CounterStore = (options) => new RateLimiterCluster(options);
+
+export function createFailureThrottle(
+  rule: ThrottleRule,
+  name = 'throttle',
+  store: CounterStore = inThisProcess,
+): FailureThrottle {
+  const failures = store({
+    keyPrefix: `${name}:failures`,
+    points: rule.freeFailures,
+    duration: rule.windowSeconds,
+  });
+  const blocks = store({
+    keyPrefix: `${name}:blocks`,
+    points: Number.MAX_SAFE_INTEGER,
+    duration: BLOCK_MEMORY_SECONDS,
+  });
 
   async function startBlock(key: string): Promise<number> {
     const { consumedPoints } = await blocks.consume(key);
@@ -81,15 +113,15 @@ export interface PasswordGuards {
   change: { parent: FailureThrottle; address: FailureThrottle };
 }
 
-export function createPasswordGuards(): PasswordGuards {
+export function createPasswordGuards(store: CounterStore = inThisProcess): PasswordGuards {
   return {
     signIn: {
-      document: createFailureThrottle(LIMITS.document),
-      address: createFailureThrottle(LIMITS.address),
+      document: createFailureThrottle(LIMITS.document, 'sign-in:document', store),
+      address: createFailureThrottle(LIMITS.address, 'sign-in:address', store),
     },
     change: {
-      parent: createFailureThrottle(LIMITS.parent),
-      address: createFailureThrottle(LIMITS.changeAddress),
+      parent: createFailureThrottle(LIMITS.parent, 'change:parent', store),
+      address: createFailureThrottle(LIMITS.changeAddress, 'change:address', store),
     },
   };
 }
