@@ -1,4 +1,5 @@
 import { spawn, type ChildProcess } from 'node:child_process';
+import { availableParallelism } from 'node:os';
 import { createInterface } from 'node:readline';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -107,4 +108,21 @@ export async function loadChildren(
     });
   }
   return figures;
+}
+
+/** Processes of the figure on several processes: as many as the machine has cores, up to 4. */
+export const SERVICE_WORKERS = Math.max(2, Math.min(4, availableParallelism()));
+
+/** The same load against the service on `workers` processes over one SQLite file (service/cluster.ts). */
+export async function loadChildrenOnWorkers(
+  workers: number,
+  connectionCounts: number[],
+  seconds: number,
+): Promise<LoadFigure[]> {
+  const service = await startService({ BENCH_WORKERS: String(workers) });
+  try {
+    return await loadChildren(service.serviceUrl, connectionCounts, seconds);
+  } finally {
+    await service.stop();
+  }
 }
