@@ -63,11 +63,12 @@ export function capConnectionsPerAddress(server: Server, cap: number): void {
 
 /**
  * Fastify answers 413 as soon as a body passes the limit. Closing then would reset a client that is
- * still sending, before it reads the answer; so the rest is read and dropped, within bounds.
+ * still sending, before it reads the answer; so the rest is read and dropped, within bounds. A 413
+ * is always an error's answer, so the hook runs on errors only and costs every other answer nothing.
  */
 export function drainOversizedBodies(app: FastifyInstance, limits: SlowClientLimits): void {
-  app.addHook('onSend', (request, reply, payload, done) => {
-    if (reply.statusCode !== 413 || request.raw.complete) return done(null, payload);
+  app.addHook('onError', (request, reply, error, done) => {
+    if (error.statusCode !== 413 || request.raw.complete) return done();
     // Node would close once the answer is out and reset a client still sending: keep reading instead.
     reply.header('Connection', 'keep-alive');
     const incoming = request.raw;
@@ -88,6 +89,6 @@ export function drainOversizedBodies(app: FastifyInstance, limits: SlowClientLim
     incoming.once('end', () => clearTimeout(timer));
     socket.once('close', () => clearTimeout(timer));
     incoming.resume();
-    done(null, payload);
+    done();
   });
 }
