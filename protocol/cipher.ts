@@ -117,32 +117,28 @@ function webCryptoEngine(subtle: SubtleCrypto): CbcEngine {
     );
 
   /**
-   * Every piece's decryption, posted in order. A piece but the last is posted with one more block,
-   * E(padding XOR its last block), which decrypts to a whole padding block: Web Crypto then accepts
-   * the piece and strips exactly that block. That block stands in for a moment over the first block
-   * of the next piece: Web Crypto copies its input when called, so it is put back at once.
+   * Every piece's decryption. Web Crypto checks the padding of whatever it decrypts, so a piece but
+   * the last is decrypted with two more blocks: zeros, which decrypt to a block that is dropped, then
+   * E(padding), which decrypts to a whole padding block (the zeros before it leave it as it is) that
+   * Web Crypto strips. One encryption gives E(padding) for every piece: each call costs a fixed
+   * 60 µs or so in Chromium, whatever its size.
    */
-  const decryptPieces = (key: CryptoKey, iv: Uint8Array, data: Uint8Array) => {
+  const decryptPieces = async (key: CryptoKey, iv: Uint8Array, data: Uint8Array) => {
     const ends: number[] = [];
     for (let end = PIECE; end < data.length; end += PIECE) ends.push(end);
-    const tails = ends.map((end) => cbcEncrypt(key, data.subarray(end - BLOCK, end), PADDING_BLOCK));
-    const pieces = tails.map((tail, i) =>
-      tail.then((block) => {
-        const start = i * PIECE;
-        const end = start + PIECE;
-        const chain = start === 0 ? iv : data.subarray(start - BLOCK, start);
-        const next = data.slice(end, end + BLOCK);
-        data.set(block.subarray(0, BLOCK), end);
-        const pending = cbcDecrypt(key, chain, data.subarray(start, end + BLOCK));
-        data.set(next, end);
-        return pending;
-      }),
-    );
-    // After the other pieces' tails, so that the pieces reach Web Crypto in order.
+    const padded = new Uint8Array(ends.length ? PIECE + 2 * BLOCK : 0);
+    if (ends.length) {
+      const tail = await cbcEncrypt(key, new Uint8Array(BLOCK), PADDING_BLOCK);
+      padded.set(tail.subarray(0, BLOCK), PIECE + BLOCK);
+    }
+    const chainOf = (start: number) => (start === 0 ? iv : data.subarray(start - BLOCK, start));
+    // Web Crypto copies its input when called: one buffer serves every piece.
+    const pieces = ends.map((end) => {
+      padded.set(data.subarray(end - PIECE, end), 0);
+      return cbcDecrypt(key, chainOf(end - PIECE), padded).then((plain) => plain.subarray(0, PIECE));
+    });
     const start = ends.length * PIECE;
-    const chain = start === 0 ? iv : data.subarray(start - BLOCK, start);
-    const previous: Promise<unknown> = tails[tails.length - 1] ?? Promise.resolve();
-    pieces.push(previous.then(() => cbcDecrypt(key, chain, data.subarray(start))));
+    pieces.push(cbcDecrypt(key, chainOf(start), data.subarray(start)));
     return pieces;
   };
 
@@ -177,31 +173,28 @@ function webCryptoEngine(subtle: SubtleCrypto): CbcEngine {
 
     async decryptText(rawKey, iv, data) {
       const key = await importKey(rawKey);
-      const pieces = decryptPieces(key, iv, data);
-      try {
-        // Each piece is read as text as it comes; the decoder keeps a character split between two
-        // pieces until the rest of it comes. Pieces are joined with +, which V8 keeps as a rope until
-        // the text is read: cheaper than reading the whole at once or join('').
-        const decoder = new TextDecoder('utf-8', { fatal: true });
-        let text = '';
-        for (const [i, pending] of pieces.entries()) {
-          let bytes: Uint8Array;
-          try {
-            bytes = await pending;
-          } catch {
-            throw new CipherError('cipher text does not decrypt with this passphrase');
-          }
-          try {
-            text += decoder.decode(bytes, { stream: i < pieces.length - 1 });
-          } catch {
-            throw new CipherError('decrypted bytes are not UTF-8');
-          }
+      const pieces = await decryptPieces(key, iv, data);
+      // A later piece may fail while an earlier one is awaited: each failure is handled in the loop.
+      for (const pending of pieces) pending.catch(() => undefined);
+      // Each piece is read as text as it comes; the decoder keeps a character split between two pieces
+      // until the rest of it comes. Pieces are joined with +, which V8 keeps as a rope until the text
+      // is read: cheaper than reading the whole at once or join('').
+      const decoder = new TextDecoder('utf-8', { fatal: true });
+      let text = '';
+      for (const [i, pending] of pieces.entries()) {
+        let bytes: Uint8Array;
+        try {
+          bytes = await pending;
+        } catch {
+          throw new CipherError('cipher text does not decrypt with this passphrase');
         }
-        return text;
-      } finally {
-        // The caller gives `data` back to the pool: no piece may still be waiting to read it.
-        await Promise.allSettled(pieces);
+        try {
+          text += decoder.decode(bytes, { stream: i < pieces.length - 1 });
+        } catch {
+          throw new CipherError('decrypted bytes are not UTF-8');
+        }
       }
+      return text;
     },
   };
 }
