@@ -13,9 +13,13 @@ import { ProgressBar } from './ui/ProgressBar';
 import { followDeviceColourMode } from './ui/theme';
 import './styles/signin.scss';
 
+/** How long after the page's load the deferred work waits for a first paint that may never come. */
+const UNPAINTED_START_MS = 3000;
+
 /**
- * Work the first screen does not need starts only once that screen is on the glass, so no fetch of its
- * competes with the first paint. A hidden page draws no frames: there the page's load is enough.
+ * Work the first screen does not need starts only once that screen is on the glass (its first
+ * contentful paint), so no fetch of its competes with the first paint. A page that is not shown
+ * paints nothing: there the work starts a while after the page has loaded.
  */
 function afterFirstPaint(work: () => void): void {
   let done = false;
@@ -24,8 +28,23 @@ function afterFirstPaint(work: () => void): void {
     done = true;
     work();
   };
-  requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(once, 0)));
-  if (document.visibilityState === 'hidden') window.addEventListener('load', once, { once: true });
+  if (PerformanceObserver.supportedEntryTypes.includes('paint')) {
+    const observer = new PerformanceObserver((entries) => {
+      if (entries.getEntriesByName('first-contentful-paint').length === 0) return;
+      observer.disconnect();
+      setTimeout(once, 0);
+    });
+    observer.observe({ type: 'paint', buffered: true });
+  } else {
+    requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(once, 0)));
+  }
+  window.addEventListener('load', () => setTimeout(once, UNPAINTED_START_MS), { once: true });
+}
+
+/** The manifest's link, which the build holds in a template (build/pwa.ts) until the first paint. */
+function attachManifestLink(): void {
+  const held = document.getElementById('app-manifest');
+  if (held instanceof HTMLTemplateElement) held.replaceWith(held.content);
 }
 
 // Pages are never served stale from an earlier process: every built file name carries its content hash.
@@ -40,6 +59,7 @@ if (signedIn) navigate('/dashboard/general', { replace: true });
 // The frame's first requests need the cipher at once; the sign-in screen paints first and fetches it after.
 if (signedIn) preloadRequestStack();
 afterFirstPaint(() => {
+  attachManifestLink();
   registerServiceWorkerAfterLoad();
   if (!signedIn) preloadRequestStackWhenIdle();
 });

@@ -1,7 +1,32 @@
-import type { PluginOption } from 'vite';
+import type { Plugin, PluginOption } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import type { Deployment } from '../deploy/settings';
 import { APP_ICONS, appIconsPlugin } from './appIcons.ts';
+
+/** The id of the template that holds the manifest's link until the first paint (app/main.tsx). */
+export const MANIFEST_TEMPLATE_ID = 'app-manifest';
+
+/**
+ * The page's link to the manifest, held inert in a template: the browser fetches the manifest (and
+ * then its icons) the moment it meets the link, before the first paint, and nothing on the sign-in
+ * screen needs it. The app puts the link into the head once the screen is drawn.
+ */
+export function holdManifestLink(html: string): string {
+  return html.replace(
+    /<link rel="manifest"[^>]*>/,
+    (link) => `<template id="${MANIFEST_TEMPLATE_ID}">${link}</template>`,
+  );
+}
+
+function holdManifestLinkPlugin(): Plugin {
+  return {
+    name: 'velmorapp:hold-manifest-link',
+    apply: 'build',
+    // After vite-plugin-pwa, which writes the link in a late step of its own.
+    enforce: 'post',
+    transformIndexHtml: { order: 'post', handler: holdManifestLink },
+  };
+}
 
 /**
  * The installable app: its manifest and icons, and a service worker that keeps only the built app's
@@ -47,5 +72,6 @@ export function pwaPlugins(deployment: Deployment): PluginOption[] {
         sourcemap: false,
       },
     }),
+    holdManifestLinkPlugin(),
   ];
 }
