@@ -75,9 +75,10 @@ function giveBuffer(buffer: Uint8Array): void {
 }
 
 /**
- * Web Crypto takes a long text in pieces: it is cheaper per byte on pieces of this size than on a
- * whole MiB. CBC runs on from one piece to the next with the last cipher block of a piece as the
- * next one's IV.
+ * Web Crypto takes a long text in pieces of this size. Chromium runs it on the calling thread, at a
+ * fixed 60 µs or so a call plus a cost a byte that grows past this size (measured from 64 KiB to
+ * 1 MiB: a whole MiB costs twice as much). CBC runs on from one piece to the next with the last
+ * cipher block of a piece as the next one's IV.
  */
 const PIECE = 128 * 1024;
 /** A whole block of PKCS#7 padding: what a CBC decryption strips from a piece that ends with it. */
@@ -92,7 +93,7 @@ const utf8 = new TextEncoder();
 
 const isHighSurrogate = (code: number) => code >= 0xd800 && code <= 0xdbff;
 
-/** Writes the UTF-8 bytes of a text into `out`, which has room for three bytes a UTF-16 unit; returns their count. */
+/** Writes the UTF-8 bytes of a text into `out` (room for three bytes a UTF-16 unit); returns their count. */
 function encodeUtf8Into(text: string, out: Uint8Array): number {
   let written = 0;
   for (let read = 0; read < text.length;) {
@@ -120,8 +121,8 @@ function webCryptoEngine(subtle: SubtleCrypto): CbcEngine {
    * Every piece's decryption. Web Crypto checks the padding of whatever it decrypts, so a piece but
    * the last is decrypted with two more blocks: zeros, which decrypt to a block that is dropped, then
    * E(padding), which decrypts to a whole padding block (the zeros before it leave it as it is) that
-   * Web Crypto strips. One encryption gives E(padding) for every piece: each call costs a fixed
-   * 60 µs or so in Chromium, whatever its size.
+   * Web Crypto strips. One encryption gives E(padding) for every piece, where a closing block of
+   * each piece's own would cost one more call a piece.
    */
   const decryptPieces = async (key: CryptoKey, iv: Uint8Array, data: Uint8Array) => {
     const ends: number[] = [];
