@@ -47,13 +47,13 @@ function fresh(text: string): string {
 }
 
 /**
- * One call on a fresh copy of the input, after a pause in which the browser finishes what the call
- * before left (concurrent collection). The result is read once, as a caller does (JSON.parse, a
- * request body): a text that V8 still holds in pieces is joined within the time.
+ * One call on a fresh copy of the input, right after the call before (an idle pause first would add
+ * the cost of waking a cold processor, about a millisecond: a large share of our call, not of
+ * crypto-js's). The result is read once, as a caller does (JSON.parse, a request body): a text that
+ * V8 still holds in pieces is joined within the time.
  */
 async function time(input: string, run: (input: string) => Promise<string> | string): Promise<number> {
   const copy = fresh(input);
-  await new Promise((resolve) => setTimeout(resolve, 20));
   const started = performance.now();
   const result = await run(copy);
   result.charCodeAt(result.length >> 1);
