@@ -76,9 +76,10 @@ function giveBuffer(buffer: Uint8Array): void {
 
 /**
  * Web Crypto takes a long text in pieces of this size. Chromium runs it on the calling thread, at a
- * fixed 60 µs or so a call plus a cost a byte that grows past this size (measured from 64 KiB to
- * 1 MiB: a whole MiB costs twice as much). CBC runs on from one piece to the next with the last
- * cipher block of a piece as the next one's IV.
+ * fixed cost a call (from a few microseconds back to back to some tens on a cold processor) plus a
+ * cost a byte that grows past this size (measured from 64 KiB to 1 MiB: a whole MiB in one call
+ * costs twice as much). CBC runs on from one piece to the next with the last cipher block of a piece
+ * as the next one's IV.
  */
 const PIECE = 128 * 1024;
 /** A whole block of PKCS#7 padding: what a CBC decryption strips from a piece that ends with it. */
