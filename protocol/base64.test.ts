@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import {
-  Base64Writer,
   base64ByteLength,
   base64ToBytes,
   bytesToBase64,
@@ -39,22 +38,6 @@ describe('Base64', () => {
       expect(() => fallbackBase64ToBytes(text)).toThrow();
     },
   );
-
-  it.each([
-    { name: 'one part', parts: [100] },
-    { name: 'parts of one and two bytes', parts: [1, 2, 1, 1, 2, 2, 16] },
-    { name: 'a head of 16 and pieces of 128 KiB', parts: [16, 131072, 131072, 5] },
-    { name: 'empty parts among others', parts: [0, 4, 0, 0, 5, 0] },
-  ])('writing in parts gives the text of the whole: $name', ({ parts }) => {
-    const whole = bytesOf(parts.reduce((a, b) => a + b, 0));
-    const writer = new Base64Writer();
-    let offset = 0;
-    for (const length of parts) {
-      writer.push(whole.subarray(offset, offset + length));
-      offset += length;
-    }
-    expect(writer.end()).toBe(buffer(whole).toString('base64'));
-  });
 
   it.each([
     { name: 'the fallback', decode: fallbackBase64ToBytes },

@@ -135,40 +135,6 @@ export const base64ToBytes: (text: string, into?: Uint8Array) => Uint8Array = na
   ? native.fromBase64
   : fallbackBase64ToBytes;
 
-/**
- * Base64 of bytes given a part at a time, each part encoded as it comes (no copy of the parts): the
- * result is the same text as that of all the parts joined.
- */
-export class Base64Writer {
-  private readonly parts: string[] = [];
-  private carry = new Uint8Array(0);
-
-  push(bytes: Uint8Array): void {
-    let start = 0;
-    if (this.carry.length) {
-      // Complete the group of three that the last part left open.
-      start = Math.min(3 - this.carry.length, bytes.length);
-      const group = new Uint8Array(this.carry.length + start);
-      group.set(this.carry, 0);
-      group.set(bytes.subarray(0, start), this.carry.length);
-      if (group.length < 3) {
-        this.carry = group;
-        return;
-      }
-      this.parts.push(bytesToBase64(group));
-    }
-    const whole = start + Math.floor((bytes.length - start) / 3) * 3;
-    if (whole > start) this.parts.push(bytesToBase64(bytes.subarray(start, whole)));
-    this.carry = bytes.slice(whole);
-  }
-
-  end(): string {
-    if (this.carry.length) this.parts.push(bytesToBase64(this.carry));
-    this.carry = new Uint8Array(0);
-    return this.parts.join('');
-  }
-}
-
 /** Base64 of a text whose characters are taken as one byte each (ISO-8859-1). Throws above U+00FF. */
 export function latin1ToBase64(text: string): string {
   return btoa(text);
