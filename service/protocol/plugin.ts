@@ -6,7 +6,7 @@ import { decodeRequest, encodeAnswer, EnvelopeError, type RequestRecord } from '
 import { badRequest, unauthorized } from '../errors';
 import { findOperation } from '../operations';
 import { currentSchoolYear } from '../school';
-import type { RequestContext, ServiceDeps } from './context';
+import type { ParentContext, RequestContext, ServiceDeps } from './context';
 import { Fields } from './fields';
 import { createNodeCipher } from './nodeCipher';
 
@@ -45,26 +45,23 @@ function sessionHeader(request: FastifyRequest): string | undefined {
 }
 
 /**
- * One request as an operation sees it, built once. The base address is worked out only for the few
- * operations that build addresses of files.
+ * One request as an operation sees it. The dependencies are listed one by one: spreading them costs
+ * V8 more than building all the rest of the context.
  */
-function context<Session extends object>(
-  deps: ServiceDeps,
-  request: FastifyRequest,
-  record: RequestRecord,
-  session: Session,
-): RequestContext & Session {
-  let baseUrl: string | undefined;
+function context(deps: ServiceDeps, request: FastifyRequest, record: RequestRecord): RequestContext {
   return {
-    ...deps,
-    ...session,
+    db: deps.db,
+    deployment: deps.deployment,
+    clock: deps.clock,
+    sessions: deps.sessions,
+    push: deps.push,
+    recordSheets: deps.recordSheets,
+    guards: deps.guards,
+    hashing: deps.hashing,
     record,
     fields: new Fields(record),
     schoolYear: currentSchoolYear(deps.db, deps.clock.now().getFullYear()),
-    get baseUrl() {
-      baseUrl ??= baseUrlFor(deps.deployment, request);
-      return baseUrl;
-    },
+    baseUrl: baseUrlFor(deps.deployment, request),
     clientAddress: request.ip,
     log: request.log,
   };
@@ -85,12 +82,16 @@ export function protocolRoutes(app: FastifyInstance, deps: ServiceDeps): void {
     request.operation = `${record.M}/${record.F}`;
     let answer: unknown;
     if (operation.access === 'public') {
-      answer = await operation.run(context(deps, request, record, {}));
+      answer = await operation.run(context(deps, request, record));
     } else {
       const header = sessionHeader(request);
       const parentId = deps.sessions.resolve(header);
       if (parentId === null || header === undefined) throw unauthorized();
-      answer = await operation.run(context(deps, request, record, { parentId, sessionHeader: header }));
+      const ctx: ParentContext = Object.assign(context(deps, request, record), {
+        parentId,
+        sessionHeader: header,
+      });
+      answer = await operation.run(ctx);
     }
     reply.header('Content-Type', 'application/json; charset=utf-8').header('Cache-Control', 'no-store');
     return reply.send(await encodeAnswer(cipher, answer ?? null));
