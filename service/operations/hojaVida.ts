@@ -14,7 +14,7 @@ import { periodsOf, pupilClass } from '../school';
 export async function armarPdfHV(ctx: ParentContext): Promise<boolean> {
   const pupilId = childOrNone(ctx, 'id_estudiante');
   if (pupilId === null) return false;
-  const year = ctx.schoolYear;
+  const year = ctx.schoolYear();
   const pupil = one<{ nombre: string; apellido: string; documento: string }>(
     ctx.db,
     'SELECT nombre, apellido, documento FROM pupils WHERE id = ?',

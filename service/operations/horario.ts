@@ -35,7 +35,7 @@ export function getCursosEspecialesEstudiante(ctx: ParentContext): SpecialCourse
       WHERE cp.pupil_id = ? AND c.anio = ?
       ORDER BY c.id`,
     pupilId,
-    ctx.schoolYear,
+    ctx.schoolYear(),
   );
 }
 

@@ -82,7 +82,7 @@ export async function entrar(ctx: RequestContext): Promise<LoginAnswer | false> 
   ctx.log.info({ event: 'sign-in', outcome: 'accepted', userId: user.id }, 'signed in');
   return {
     key: ctx.sessions.issue(user.id),
-    anio: ctx.schoolYear,
+    anio: ctx.schoolYear(),
     user: {
       id_usuario: user.id,
       nombre: user.nombre,

@@ -28,8 +28,11 @@ export interface ServiceDeps {
 export interface RequestContext extends ServiceDeps {
   record: RequestRecord;
   fields: Fields;
-  /** The school year in force, for members that may be missing. */
-  schoolYear: number;
+  /**
+   * The school year in force, for members that may be missing; read from the database only when
+   * first asked, since most requests name their year.
+   */
+  schoolYear: () => number;
   /** The complete base address of the service as this client reaches it, ending with "/". */
   baseUrl: string;
   /** Who asked, for files that only the asker may fetch. */

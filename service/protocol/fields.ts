@@ -54,11 +54,11 @@ export class Fields {
   }
 
   /** The school year; a missing one (the app loses it after some restarts) means the current year. */
-  year(name: string, current: number): number {
-    if (!this.has(name)) return current;
+  year(name: string, current: () => number): number {
+    if (!this.has(name)) return current();
     const year = readId(this.value(name));
     if (year === null || year < 1900 || year > 9999) {
-      throw badRequest(`${this.label(name)} must be a year such as ${current}`);
+      throw badRequest(`${this.label(name)} must be a year such as ${current()}`);
     }
     return year;
   }

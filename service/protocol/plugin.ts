@@ -49,6 +49,7 @@ function sessionHeader(request: FastifyRequest): string | undefined {
  * V8 more than building all the rest of the context.
  */
 function context(deps: ServiceDeps, request: FastifyRequest, record: RequestRecord): RequestContext {
+  let schoolYear: number | undefined;
   return {
     db: deps.db,
     deployment: deps.deployment,
@@ -60,7 +61,7 @@ function context(deps: ServiceDeps, request: FastifyRequest, record: RequestReco
     hashing: deps.hashing,
     record,
     fields: new Fields(record),
-    schoolYear: currentSchoolYear(deps.db, deps.clock.now().getFullYear()),
+    schoolYear: () => (schoolYear ??= currentSchoolYear(deps.db, deps.clock.now().getFullYear())),
     baseUrl: baseUrlFor(deps.deployment, request),
     clientAddress: request.ip,
     log: request.log,
