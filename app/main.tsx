@@ -28,7 +28,10 @@ function afterFirstPaint(work: () => void): void {
     done = true;
     work();
   };
-  if (PerformanceObserver.supportedEntryTypes.includes('paint')) {
+  if (
+    typeof PerformanceObserver === 'function' &&
+    PerformanceObserver.supportedEntryTypes?.includes('paint')
+  ) {
     const observer = new PerformanceObserver((entries) => {
       if (entries.getEntriesByName('first-contentful-paint').length === 0) return;
       observer.disconnect();
@@ -65,13 +68,17 @@ afterFirstPaint(() => {
 });
 
 const root = document.getElementById('app');
+// Drawn in a task of its own, after the code has run: two shorter tasks keep a slow phone's main thread
+// free for input sooner than one long one would.
 if (root) {
-  render(
-    <>
-      <ProgressBar />
-      <AppRoutes />
-      <ModalHost />
-    </>,
-    root,
+  setTimeout(() =>
+    render(
+      <>
+        <ProgressBar />
+        <AppRoutes />
+        <ModalHost />
+      </>,
+      root,
+    ),
   );
 }
