@@ -8,13 +8,7 @@ import { benchmarkDurability, formatDurability } from './durability';
 import { benchmarkGradesTable, formatGradesTable } from './gradesTable';
 import { benchmarkStartUp, type StartUpFigure } from './lighthouse';
 import { benchmarkScreens, type ScreenFigure } from './screens';
-import {
-  loadChildren,
-  loadChildrenOnWorkers,
-  SERVICE_WORKERS,
-  startService,
-  type LoadFigure,
-} from './service';
+import { formatService, loadChildren, loadChildrenOnWorkers, SERVICE_WORKERS, startService } from './service';
 import { benchmarkSignIn, type SignInFigure } from './signin';
 
 /**
@@ -68,33 +62,6 @@ function printCipher(f: CipherFigures): void {
   }
 }
 
-function printService(oneProcess: LoadFigure[], workers: number, severalProcesses: LoadFigure[]): void {
-  print(
-    '\nService: "Usuario"/"getHijos" with a valid session, autocannon against the service in its own process',
-  );
-  const rows = (label: string, figures: LoadFigure[]) => {
-    print(`  ${label}`);
-    const one = figures[0]?.requestsPerSecond ?? 0;
-    for (const f of figures) {
-      print(
-        `  ${String(f.connections).padStart(3)} connections  ${f.requestsPerSecond.toFixed(0).padStart(7)} req/s   p50 ${f.p50Ms} ms   p99 ${f.p99Ms} ms   ${ratio(f.requestsPerSecond / one)} of 1 connection${f.errors ? `   ${f.errors} errors` : ''}`,
-      );
-    }
-  };
-  rows('one process (in-memory database)', oneProcess);
-  rows(`${workers} processes (node's cluster over one SQLite file in WAL mode)`, severalProcesses);
-  const top = oneProcess.find((f) => f.connections === 64);
-  const topSeveral = severalProcesses.find((f) => f.connections === 64);
-  if (top)
-    print(
-      `  64 connections, one process: ${ratio(top.requestsPerSecond / 5000)} of the 5,000 req/s target: ${mark(top.requestsPerSecond >= 5000)}`,
-    );
-  if (top && topSeveral)
-    print(
-      `  64 connections, ${workers} processes: ${topSeveral.requestsPerSecond.toFixed(0)} req/s, ${ratio(topSeveral.requestsPerSecond / top.requestsPerSecond)} the one-process figure`,
-    );
-}
-
 function printSignIn([usual, large]: SignInFigure[]): void {
   if (!usual || !large) return;
   print(
@@ -134,7 +101,8 @@ try {
     printSignIn(await benchmarkSignIn(service.url, service.serviceUrl));
     const oneProcess = await loadChildren(service.serviceUrl, [1, 16, 64], 5);
     // Side by side: the same load on several processes, right after the one-process figures.
-    printService(oneProcess, SERVICE_WORKERS, await loadChildrenOnWorkers(SERVICE_WORKERS, [1, 16, 64], 5));
+    const several = await loadChildrenOnWorkers(SERVICE_WORKERS, [1, 16, 64], 5);
+    print(`\n${formatService(oneProcess, SERVICE_WORKERS, several)}`);
   } finally {
     await service.stop();
   }

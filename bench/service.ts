@@ -2,7 +2,7 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import { availableParallelism } from 'node:os';
 import { createInterface } from 'node:readline';
 import { dirname, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { fileURLToPath, pathToFileURL } from 'node:url';
 import autocannon from 'autocannon';
 import { loadDeployment } from '../deploy/deployment';
 import { createCipher } from '../protocol/cipher';
@@ -122,6 +122,55 @@ export async function loadChildrenOnWorkers(
   const service = await startService({ BENCH_WORKERS: String(workers) });
   try {
     return await loadChildren(service.serviceUrl, connectionCounts, seconds);
+  } finally {
+    await service.stop();
+  }
+}
+
+const ratio = (value: number) => `${value.toFixed(1)}×`;
+
+/** The figures on one process and on several, with the 5,000 req/s target at 64 connections. */
+export function formatService(
+  oneProcess: LoadFigure[],
+  workers: number,
+  severalProcesses: LoadFigure[],
+): string {
+  const lines = [
+    'Service: "Usuario"/"getHijos" with a valid session, autocannon against the service in its own process',
+  ];
+  const rows = (label: string, figures: LoadFigure[]) => {
+    lines.push(`  ${label}`);
+    const one = figures[0]?.requestsPerSecond ?? 0;
+    for (const f of figures) {
+      lines.push(
+        `  ${String(f.connections).padStart(3)} connections  ${f.requestsPerSecond.toFixed(0).padStart(7)} req/s   p50 ${f.p50Ms} ms   p99 ${f.p99Ms} ms   ${ratio(f.requestsPerSecond / one)} of 1 connection${f.errors ? `   ${f.errors} errors` : ''}`,
+      );
+    }
+  };
+  rows('one process (in-memory database)', oneProcess);
+  rows(`${workers} processes (node's cluster over one SQLite file in WAL mode)`, severalProcesses);
+  const top = oneProcess.find((f) => f.connections === 64);
+  const topSeveral = severalProcesses.find((f) => f.connections === 64);
+  if (top) {
+    const met = top.requestsPerSecond >= 5000 ? 'met' : 'NOT MET';
+    lines.push(
+      `  64 connections, one process: ${ratio(top.requestsPerSecond / 5000)} of the 5,000 req/s target: ${met}`,
+    );
+  }
+  if (top && topSeveral)
+    lines.push(
+      `  64 connections, ${workers} processes: ${topSeveral.requestsPerSecond.toFixed(0)} req/s, ${ratio(topSeveral.requestsPerSecond / top.requestsPerSecond)} the one-process figure`,
+    );
+  return lines.join('\n');
+}
+
+// `npx tsx bench/service.ts`: these figures alone, without building the app.
+if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
+  const service = await startService();
+  try {
+    const oneProcess = await loadChildren(service.serviceUrl, [1, 16, 64], 5);
+    const several = await loadChildrenOnWorkers(SERVICE_WORKERS, [1, 16, 64], 5);
+    process.stdout.write(`${formatService(oneProcess, SERVICE_WORKERS, several)}\n`);
   } finally {
     await service.stop();
   }
