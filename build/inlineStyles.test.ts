@@ -4,6 +4,8 @@ import { inlineStyleSheets } from './inlineStyles';
 const sheets: Record<string, string> = {
   'assets/index-a1.css': '.boxed-layout{min-height:100vh}',
   'assets/odd-b2.css': '.x::after{content:"</style><script>"}',
+  'assets/crest-c3.css': '.crest{background:url(./crest-d4.png)}',
+  'assets/icon-e5.css': `.ok{background:url("data:image/svg+xml,%3csvg%3e")}`,
 };
 const read = (file: string) => sheets[file];
 
@@ -23,6 +25,16 @@ describe('the sign-in style sheet written into the page', () => {
       name: 'a closing style tag inside the sheet cannot end the element early',
       html: '<link rel="stylesheet" href="./assets/odd-b2.css">',
       page: '<style>.x::after{content:"<\\/style><script>"}</style>',
+    },
+    {
+      name: 'a sheet naming a file beside it stays a link, so the address still points at the file',
+      html: '<link rel="stylesheet" href="./assets/crest-c3.css">',
+      page: '<link rel="stylesheet" href="./assets/crest-c3.css">',
+    },
+    {
+      name: 'a sheet with inline pictures only is written in',
+      html: '<link rel="stylesheet" href="./assets/icon-e5.css">',
+      page: '<style>.ok{background:url("data:image/svg+xml,%3csvg%3e")}</style>',
     },
   ])('$name', ({ html, page }) => {
     expect(inlineStyleSheets(html, read)).toBe(page);

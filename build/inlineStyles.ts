@@ -3,15 +3,20 @@ import type { Plugin } from 'vite';
 /** A `<link rel="stylesheet">` of the built page, with the path of its file. */
 const STYLESHEET_LINK = /<link\s+rel="stylesheet"[^>]*?\shref="\.\/([^"]+\.css)"[^>]*>/g;
 
+/** A `url(…)` that is not inline data: its address is relative to the sheet's own folder. */
+const FILE_URL = /url\(\s*(?!["']?data:)/i;
+
 /**
  * The page with each linked style sheet that `read` knows written into it as a `<style>`: the first
  * paint then waits for no second request. A `</style` inside the sheet (only possible in a string or
- * a comment) is escaped so that it cannot end the element early.
+ * a comment) is escaped so that it cannot end the element early. A sheet that names files of its own
+ * stays a link, as its relative addresses would no longer point at them from the page.
  */
 export function inlineStyleSheets(html: string, read: (file: string) => string | undefined): string {
   return html.replace(STYLESHEET_LINK, (link, file: string) => {
     const css = read(file);
-    return css === undefined ? link : `<style>${css.replace(/<\/style/gi, '<\\/style')}</style>`;
+    if (css === undefined || FILE_URL.test(css)) return link;
+    return `<style>${css.replace(/<\/style/gi, '<\\/style')}</style>`;
   });
 }
 
