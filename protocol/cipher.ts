@@ -227,13 +227,13 @@ function nodeCrypto(): NodeCrypto | null {
 }
 
 /** Salt taken from a block of random bytes drawn a few kilobytes at a time: one system call, many salts. */
-function saltPool(crypto: NodeCrypto): (length: number) => Uint8Array {
+export function saltPool(randomBytes: (size: number) => Uint8Array): (length: number) => Uint8Array {
   const POOL = 4096;
-  let pool = crypto.randomBytes(POOL);
+  let pool = randomBytes(POOL);
   let used = 0;
   return (length) => {
     if (used + length > POOL) {
-      pool = crypto.randomBytes(POOL);
+      pool = randomBytes(POOL);
       used = 0;
     }
     used += length;
@@ -258,7 +258,7 @@ function nodeEngine(crypto: NodeCrypto): CbcEngine {
     md5: hash
       ? (data) => hash('md5', data, 'buffer')
       : (data) => crypto.createHash('md5').update(data).digest(),
-    randomBytes: saltPool(crypto),
+    randomBytes: saltPool((size) => crypto.randomBytes(size)),
   };
 }
 

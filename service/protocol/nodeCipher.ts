@@ -1,5 +1,5 @@
 import { createCipheriv, createDecipheriv, hash, randomBytes } from 'node:crypto';
-import { CipherError, type Cipher } from '../../protocol/cipher';
+import { CipherError, evpBytesToKey, saltPool, type Cipher } from '../../protocol/cipher';
 
 /**
  * The wire's cipher (AES-256-CBC in OpenSSL's salted format, key and IV by EVP_BytesToKey with MD5)
@@ -13,8 +13,6 @@ const MAGIC = Buffer.from('Salted__', 'latin1');
 const SALT_LENGTH = 8;
 const HEAD_LENGTH = MAGIC.length + SALT_LENGTH;
 const BLOCK = 16;
-/** Salt drawn a few kilobytes at a time: one system call for many answers. */
-const SALT_POOL = 4096;
 
 const WHITE_SPACE = /[\t\n\f\r ]/g;
 const BASE64 = /^[A-Za-z0-9+/]*(={0,2})$/;
@@ -35,27 +33,18 @@ function base64Bytes(text: string): Buffer | null {
   return Buffer.from(compact, 'base64');
 }
 
-function keyAndIv(passphrase: Buffer, salt: Buffer): { key: Buffer; iv: Buffer } {
-  const first = hash('md5', Buffer.concat([passphrase, salt]), 'buffer');
-  const second = hash('md5', Buffer.concat([first, passphrase, salt]), 'buffer');
-  const third = hash('md5', Buffer.concat([second, passphrase, salt]), 'buffer');
-  return { key: Buffer.concat([first, second]), iv: third };
+/** EVP_BytesToKey with Node's one-shot MD5. */
+function keyAndIv(passphrase: Uint8Array, salt: Uint8Array): { key: Uint8Array; iv: Uint8Array } {
+  return evpBytesToKey(passphrase, salt, (data) => hash('md5', data, 'buffer'));
 }
 
-function saltSource(): () => Buffer {
-  let pool = randomBytes(SALT_POOL);
-  let used = 0;
-  return () => {
-    if (used + SALT_LENGTH > SALT_POOL) {
-      pool = randomBytes(SALT_POOL);
-      used = 0;
-    }
-    used += SALT_LENGTH;
-    return pool.subarray(used - SALT_LENGTH, used);
-  };
+/** Salt drawn from random bytes a few kilobytes at a time: one system call for many answers. */
+function saltSource(): () => Uint8Array {
+  const take = saltPool(randomBytes);
+  return () => take(SALT_LENGTH);
 }
 
-function encryptSync(passphrase: Buffer, salt: Buffer, text: string): string {
+function encryptSync(passphrase: Buffer, salt: Uint8Array, text: string): string {
   const { key, iv } = keyAndIv(passphrase, salt);
   const cipher = createCipheriv('aes-256-cbc', key, iv);
   return Buffer.concat([MAGIC, salt, cipher.update(text, 'utf8'), cipher.final()]).toString('base64');
@@ -84,7 +73,7 @@ function decryptSync(passphrase: Buffer, cipherText: string): string {
 }
 
 /** The same interface as the shared cipher; `salt` is for tests that need a fixed one. */
-export function createNodeCipher(passphrase: string, salt: () => Buffer = saltSource()): Cipher {
+export function createNodeCipher(passphrase: string, salt: () => Uint8Array = saltSource()): Cipher {
   const passBytes = Buffer.from(passphrase, 'utf8');
   return {
     encrypt: (text) => Promise.resolve(encryptSync(passBytes, salt(), text)),
