@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { RateLimiterClusterMaster } from 'rate-limiter-flexible';
+import { isRecord } from '../protocol/isRecord';
 import { openSeededSchool, startServer } from './start';
 import { inClusterPrimary } from './throttle';
 
@@ -46,12 +47,7 @@ type WorkerSettings = Pick<ClusterOptions, 'port' | 'host' | 'distDir'> & { data
 type Listening = { url: string; serviceUrl: string };
 
 function isListening(message: unknown): message is Listening {
-  return (
-    typeof message === 'object' &&
-    message !== null &&
-    typeof (message as Listening).url === 'string' &&
-    typeof (message as Listening).serviceUrl === 'string'
-  );
+  return isRecord(message) && typeof message.url === 'string' && typeof message.serviceUrl === 'string';
 }
 
 function started(worker: Worker): Promise<Listening> {
