@@ -22,21 +22,19 @@ export async function animationsFinished(page: Page): Promise<void> {
 }
 
 /**
- * Every rule over the whole page once its animations are done, with the one agreed exception. axe runs in
- * the page itself (legacy mode): the app has no frames, and the default mode's second page to finish
- * each run in doubled the time of every audit, enough to time a test out on a busy machine.
+ * axe over the page, run in the page itself (legacy mode): the app has no frames, and the default mode's
+ * second page to finish each run in doubled the time of every audit, enough to time a test out on a
+ * busy machine.
  */
+export const axeOn = (page: Page): AxeBuilder => new AxeBuilder({ page }).setLegacyMode();
+
+/** Every rule over the whole page once its animations are done, with the one agreed exception. */
 export async function audit(
   page: Page,
 ): Promise<{ violations: Awaited<ReturnType<AxeBuilder['analyze']>>['violations'] }> {
   await animationsFinished(page);
-  const everyRule = await new AxeBuilder({ page })
-    .withTags(TAGS)
-    .disableRules(['color-contrast'])
-    .setLegacyMode()
-    .analyze();
-  const contrast = await new AxeBuilder({ page })
-    .setLegacyMode()
+  const everyRule = await axeOn(page).withTags(TAGS).disableRules(['color-contrast']).analyze();
+  const contrast = await axeOn(page)
     .withTags(TAGS)
     .withRules(['color-contrast'])
     .exclude(KEPT_COLOURS)

@@ -1,10 +1,10 @@
 import { cp, mkdtemp, readFile, readdir, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join, relative, resolve } from 'node:path';
-import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { loadDeployment, servicePath } from '../deploy/deployment';
 import { startServer } from '../service/start';
+import { axeOn } from './audit';
 import { expect, signInWith, DEMO_PARENT, test } from './fixtures';
 import { SCREENS } from './screenTour';
 
@@ -19,7 +19,7 @@ const offlineNotice = (page: Page) => page.getByText('Sin conexión', { exact: t
 
 /** What axe finds wrong in the notices. */
 async function noticeViolations(page: Page): Promise<string[]> {
-  const { violations } = await new AxeBuilder({ page }).include('.app-notices').analyze();
+  const { violations } = await axeOn(page).include('.app-notices').analyze();
   return violations.map((violation) => violation.id);
 }
 

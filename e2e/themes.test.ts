@@ -1,14 +1,11 @@
-import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
+import { axeOn } from './audit';
 import { expect, signInWith, test, DEMO_PARENT } from './fixtures';
 import { SCREENS, showStatistic } from './screenTour';
 
-/**
- * The colour-contrast findings on the page as it stands; `skipUnread` leaves the new calendar items out.
- * axe runs in the page itself (the app has no frames): finishing each run in a second page doubled its time.
- */
+/** The colour-contrast findings on the page as it stands; `skipUnread` leaves the new calendar items out. */
 async function contrastViolations(page: Page, skipUnread = false, rule = 'color-contrast') {
-  let builder = new AxeBuilder({ page }).withRules([rule]).setLegacyMode();
+  let builder = axeOn(page).withRules([rule]);
   if (skipUnread) builder = builder.exclude('.app-event-unread');
   const { violations } = await builder.analyze();
   return violations.flatMap((violation) =>
@@ -66,10 +63,7 @@ test.describe('in the light mode', () => {
   }) => {
     await signIn();
     await expect(page.locator('.app-event-unread').first()).toBeVisible();
-    const { violations } = await new AxeBuilder({ page })
-      .withRules(['color-contrast'])
-      .setLegacyMode()
-      .analyze();
+    const { violations } = await axeOn(page).withRules(['color-contrast']).analyze();
     const targets = violations.flatMap((violation) => violation.nodes.map((node) => node.target.join(' ')));
     expect(targets.length).toBeGreaterThan(0);
     const inUnreadItems = await page.evaluate(
