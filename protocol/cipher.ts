@@ -27,19 +27,26 @@ export function evpBytesToKey(
   digest: (data: Uint8Array) => Uint8Array = md5,
 ): { key: Uint8Array; iv: Uint8Array } {
   const out = new Uint8Array(KEY_LENGTH + IV_LENGTH);
+  const secret = new Uint8Array(passphrase.length + salt.length);
+  secret.set(passphrase, 0);
+  secret.set(salt, passphrase.length);
+  // The first round hashes passphrase and salt; each later one the previous digest before them.
+  let previous = digest(secret);
   let filled = 0;
-  let previous: Uint8Array = new Uint8Array(0);
-  while (filled < out.length) {
-    const input = new Uint8Array(previous.length + passphrase.length + salt.length);
-    input.set(previous, 0);
-    input.set(passphrase, previous.length);
-    input.set(salt, previous.length + passphrase.length);
-    previous = digest(input);
+  let input: Uint8Array | undefined;
+  for (;;) {
     const take = Math.min(previous.length, out.length - filled);
     out.set(previous.subarray(0, take), filled);
     filled += take;
+    if (filled === out.length) break;
+    if (!input) {
+      input = new Uint8Array(previous.length + secret.length);
+      input.set(secret, previous.length);
+    }
+    input.set(previous, 0);
+    previous = digest(input);
   }
-  return { key: out.slice(0, KEY_LENGTH), iv: out.slice(KEY_LENGTH) };
+  return { key: out.subarray(0, KEY_LENGTH), iv: out.subarray(KEY_LENGTH) };
 }
 
 /** The block cipher itself; every implementation gives byte-identical results. */

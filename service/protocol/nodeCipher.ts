@@ -1,3 +1,4 @@
+import { cbc } from '@noble/ciphers/aes.js';
 import { createCipheriv, createDecipheriv, hash, randomBytes } from 'node:crypto';
 import { CipherError, evpBytesToKey, saltPool, type Cipher } from '../../protocol/cipher';
 
@@ -7,7 +8,12 @@ import { CipherError, evpBytesToKey, saltPool, type Cipher } from '../../protoco
  * Base64 in JavaScript and makes a typed array at every step; here Node's Buffer does both natively
  * from pooled memory, which halves the cost of the small envelopes the service opens and seals on
  * every request. Its output is byte-for-byte what the shared cipher and `openssl enc` read and write.
+ *
+ * OpenSSL looks the algorithm up again each time a cipher is set up, which on a few hundred bytes
+ * costs more than the AES itself; envelopes up to SMALL bytes, most requests and many answers, go
+ * through the JavaScript AES the browsers' fallback uses instead, larger ones through OpenSSL.
  */
+const SMALL = 512;
 
 const MAGIC = Buffer.from('Salted__', 'latin1');
 const SALT_LENGTH = 8;
@@ -15,6 +21,7 @@ const HEAD_LENGTH = MAGIC.length + SALT_LENGTH;
 const BLOCK = 16;
 
 const WHITE_SPACE = /[\t\n\f\r ]/g;
+const ANY_WHITE_SPACE = /[\t\n\f\r ]/;
 const BASE64 = /^[A-Za-z0-9+/]*(={0,2})$/;
 const strictUtf8 = new TextDecoder('utf-8', { fatal: true });
 
@@ -24,7 +31,8 @@ const strictUtf8 = new TextDecoder('utf-8', { fatal: true });
  * own decoder alone would skip any unknown character.
  */
 function base64Bytes(text: string): Buffer | null {
-  const compact = text.replace(WHITE_SPACE, '');
+  // The app sends one line: only text from elsewhere needs the copy without white space.
+  const compact = ANY_WHITE_SPACE.test(text) ? text.replace(WHITE_SPACE, '') : text;
   const match = BASE64.exec(compact);
   if (!match) return null;
   const fill = match[1]?.length ?? 0;
@@ -44,10 +52,24 @@ function saltSource(): () => Uint8Array {
   return () => take(SALT_LENGTH);
 }
 
+/** AES-256-CBC with PKCS#7 padding over `plain`, by whichever engine is cheaper at its size. */
+function aesEncrypt(key: Uint8Array, iv: Uint8Array, plain: Buffer): Uint8Array {
+  if (plain.length <= SMALL) return cbc(key, iv).encrypt(plain);
+  const cipher = createCipheriv('aes-256-cbc', key, iv);
+  return Buffer.concat([cipher.update(plain), cipher.final()]);
+}
+
+/** The plain bytes of `data`; throws when the key does not fit (the padding is not PKCS#7). */
+function aesDecrypt(key: Uint8Array, iv: Uint8Array, data: Uint8Array): Uint8Array {
+  if (data.length <= SMALL) return cbc(key, iv).decrypt(data);
+  const decipher = createDecipheriv('aes-256-cbc', key, iv);
+  return Buffer.concat([decipher.update(data), decipher.final()]);
+}
+
 function encryptSync(passphrase: Buffer, salt: Uint8Array, text: string): string {
   const { key, iv } = keyAndIv(passphrase, salt);
-  const cipher = createCipheriv('aes-256-cbc', key, iv);
-  return Buffer.concat([MAGIC, salt, cipher.update(text, 'utf8'), cipher.final()]).toString('base64');
+  const sealed = aesEncrypt(key, iv, Buffer.from(text, 'utf8'));
+  return Buffer.concat([MAGIC, salt, sealed]).toString('base64');
 }
 
 function decryptSync(passphrase: Buffer, cipherText: string): string {
@@ -58,10 +80,9 @@ function decryptSync(passphrase: Buffer, cipherText: string): string {
     throw new CipherError('cipher text is not in the salted format');
   }
   const { key, iv } = keyAndIv(passphrase, bytes.subarray(MAGIC.length, HEAD_LENGTH));
-  let plain: Buffer;
+  let plain: Uint8Array;
   try {
-    const decipher = createDecipheriv('aes-256-cbc', key, iv);
-    plain = Buffer.concat([decipher.update(bytes.subarray(HEAD_LENGTH)), decipher.final()]);
+    plain = aesDecrypt(key, iv, bytes.subarray(HEAD_LENGTH));
   } catch {
     throw new CipherError('cipher text does not decrypt with this passphrase');
   }

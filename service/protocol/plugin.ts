@@ -6,7 +6,7 @@ import { decodeRequest, encodeAnswer, EnvelopeError, type RequestRecord } from '
 import { badRequest, unauthorized } from '../errors';
 import { findOperation } from '../operations';
 import { currentSchoolYear } from '../school';
-import type { ParentContext, RequestContext, ServiceDeps } from './context';
+import type { ParentContext, ServiceDeps } from './context';
 import { Fields } from './fields';
 import { createNodeCipher } from './nodeCipher';
 
@@ -18,11 +18,20 @@ import { createNodeCipher } from './nodeCipher';
 
 const HOST = /^(?:[A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/;
 
-/** The base address as this client reaches the service, to build complete addresses of files. */
-export function baseUrlFor(deployment: Deployment, request: FastifyRequest): string {
-  if (/^https?:\/\//.test(deployment.serviceUrl)) return deployment.serviceUrl;
-  const host = HOST.test(request.host) ? request.host : 'localhost';
-  return `${request.protocol}://${host}${servicePath(deployment)}`;
+/**
+ * The base address as this client reaches the service, to build complete addresses of files. The
+ * service's path is read from the deployment once, not on every request.
+ */
+function baseUrlFor(deployment: Deployment): (request: FastifyRequest) => string {
+  if (/^https?:\/\//.test(deployment.serviceUrl)) {
+    const fixed = deployment.serviceUrl;
+    return () => fixed;
+  }
+  const path = servicePath(deployment);
+  return (request) => {
+    const host = HOST.test(request.host) ? request.host : 'localhost';
+    return `${request.protocol}://${host}${path}`;
+  };
 }
 
 async function openRequest(cipher: Cipher, body: unknown) {
@@ -44,12 +53,25 @@ function sessionHeader(request: FastifyRequest): string | undefined {
   return typeof header === 'string' ? header : undefined;
 }
 
+/** The school year in force, read from the database once per request and only when first asked. */
+function yearOnce(deps: ServiceDeps): () => number {
+  let year: number | undefined;
+  return () => (year ??= currentSchoolYear(deps.db, deps.clock.now().getFullYear()));
+}
+
 /**
- * One request as an operation sees it. The dependencies are listed one by one: spreading them costs
- * V8 more than building all the rest of the context.
+ * One request as an operation sees it, signed in or not (`parentId` 0 and no header then). The
+ * dependencies are listed one by one, and every request's context has the same members in the same
+ * order: spreading or adding members later costs V8 more than building all the rest of it.
  */
-function context(deps: ServiceDeps, request: FastifyRequest, record: RequestRecord): RequestContext {
-  let schoolYear: number | undefined;
+function context(
+  deps: ServiceDeps,
+  request: FastifyRequest,
+  record: RequestRecord,
+  baseUrl: string,
+  parentId: number,
+  sessionHeader: string,
+): ParentContext {
   return {
     db: deps.db,
     deployment: deps.deployment,
@@ -61,15 +83,18 @@ function context(deps: ServiceDeps, request: FastifyRequest, record: RequestReco
     hashing: deps.hashing,
     record,
     fields: new Fields(record),
-    schoolYear: () => (schoolYear ??= currentSchoolYear(deps.db, deps.clock.now().getFullYear())),
-    baseUrl: baseUrlFor(deps.deployment, request),
+    schoolYear: yearOnce(deps),
+    baseUrl,
     clientAddress: request.ip,
     log: request.log,
+    parentId,
+    sessionHeader,
   };
 }
 
 export function protocolRoutes(app: FastifyInstance, deps: ServiceDeps): void {
   const cipher = createNodeCipher(deps.deployment.cipherPassphrase);
+  const baseUrl = baseUrlFor(deps.deployment);
   const path = servicePath(deps.deployment);
   const paths = path.length > 1 && path.endsWith('/') ? [path, path.slice(0, -1)] : [path];
 
@@ -83,16 +108,12 @@ export function protocolRoutes(app: FastifyInstance, deps: ServiceDeps): void {
     request.operation = `${record.M}/${record.F}`;
     let answer: unknown;
     if (operation.access === 'public') {
-      answer = await operation.run(context(deps, request, record));
+      answer = await operation.run(context(deps, request, record, baseUrl(request), 0, ''));
     } else {
       const header = sessionHeader(request);
       const parentId = deps.sessions.resolve(header);
       if (parentId === null || header === undefined) throw unauthorized();
-      const ctx: ParentContext = Object.assign(context(deps, request, record), {
-        parentId,
-        sessionHeader: header,
-      });
-      answer = await operation.run(ctx);
+      answer = await operation.run(context(deps, request, record, baseUrl(request), parentId, header));
     }
     reply.header('Content-Type', 'application/json; charset=utf-8').header('Cache-Control', 'no-store');
     return reply.send(await encodeAnswer(cipher, answer ?? null));
