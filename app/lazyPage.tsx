@@ -1,8 +1,14 @@
 import { h, type ComponentType } from 'preact';
 import { useEffect, useState } from 'preact/hooks';
 
-/** A component whose code is fetched the first time it is shown, or earlier through `preload`. */
-export type LazyComponent<P extends object = object> = ComponentType<P> & { preload(): void };
+/**
+ * A component whose code is fetched the first time it is shown, or earlier through `preload`; `load`
+ * tells when it is in (a failed fetch is tried again at the next showing).
+ */
+export type LazyComponent<P extends object = object> = ComponentType<P> & {
+  preload(): void;
+  load(): Promise<unknown>;
+};
 
 type Loader<P> = () => Promise<{ default: ComponentType<P> }>;
 
@@ -10,7 +16,14 @@ type Loader<P> = () => Promise<{ default: ComponentType<P> }>;
 export function lazyPage<P extends object = object>(load: Loader<P>): LazyComponent<P> {
   let loaded: ComponentType<P> | undefined;
   let pending: Promise<ComponentType<P>> | undefined;
-  const fetchPage = () => (pending ??= load().then((module) => (loaded = module.default)));
+  const fetchPage = () =>
+    (pending ??= load().then(
+      (module) => (loaded = module.default),
+      (error: unknown) => {
+        pending = undefined;
+        throw error;
+      },
+    ));
 
   function LazyPage(props: P) {
     const [Page, setPage] = useState<ComponentType<P> | undefined>(() => loaded);
@@ -19,9 +32,7 @@ export function lazyPage<P extends object = object>(load: Loader<P>): LazyCompon
       if (!Page)
         fetchPage().then(
           (component) => current && setPage(() => component),
-          () => {
-            pending = undefined;
-          },
+          () => undefined,
         );
       return () => {
         current = false;
@@ -31,14 +42,16 @@ export function lazyPage<P extends object = object>(load: Loader<P>): LazyCompon
   }
   return Object.assign(LazyPage, {
     preload: () => {
-      fetchPage().catch(() => {
-        pending = undefined;
-      });
+      fetchPage().catch(() => undefined);
     },
+    load: () => fetchPage(),
   });
 }
 
 /** A page shipped in the first file (the sign-in screen): drawn in the first paint, nothing to fetch. */
 export function eagerPage(Page: ComponentType): LazyComponent {
-  return Object.assign((props: object) => h(Page, props), { preload: () => undefined });
+  return Object.assign((props: object) => h(Page, props), {
+    preload: () => undefined,
+    load: () => Promise.resolve(Page),
+  });
 }

@@ -27,10 +27,22 @@ const PAGES: Record<RouteName, LazyComponent> = {
   blank: lazyPage(() => import('./shell/Blank')),
 };
 
-/** The frame's code and style sheet are not needed to sign in: they come when a frame route is entered. */
-const DashboardFrame = lazyPage(async () => ({
-  default: (await import('./shell/DashboardFrame')).DashboardFrame,
-}));
+/** The page a parent enters the frame with: its code is fetched beside the frame's. */
+let enteredWith: LazyComponent | undefined;
+
+/**
+ * The frame's code and style sheet are not needed to sign in: they come when a frame route is entered,
+ * side by side with the page's. The frame is first drawn with its page, not before it: an empty frame
+ * would draw its footer where the page then pushes it from.
+ */
+const DashboardFrame = lazyPage(async () => {
+  const [frame] = await Promise.all([
+    import('./shell/DashboardFrame'),
+    // A page that cannot be fetched shows the frame alone; the page is tried again when shown.
+    enteredWith?.load().catch(() => undefined),
+  ]);
+  return { default: frame.DashboardFrame };
+});
 
 function Redirect({ to }: { to: AppAddress }) {
   useLayoutEffect(() => navigate(to, { replace: true }), [to]);
@@ -50,7 +62,9 @@ export function AppRoutes() {
   if (!route || !Page) return <Redirect to="/login" />;
   if (route.parent === 'dashboard') {
     // Fetched beside the frame's code, not after it.
+    enteredWith ??= Page;
     Page.preload();
+    DashboardFrame.preload();
     return (
       <DashboardFrame routeName={route.name}>
         <Page />

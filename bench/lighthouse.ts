@@ -45,6 +45,8 @@ async function audit(
       'largest-contentful-paint-element',
       'network-requests',
       'critical-request-chains',
+      'main-thread-tasks',
+      'metrics',
     ]) {
       process.stderr.write(`${screen} ${id}: ${JSON.stringify(lhr.audits[id]?.details)}\n`);
     }

@@ -181,3 +181,41 @@ test.describe('in any window', () => {
     await expect(page.locator('.profile-name')).not.toBeEmpty();
   });
 });
+
+test.describe('entering the frame', () => {
+  // The offline copy would hand the screen's code over without the network, where it is held here.
+  test.use({ serviceWorkers: 'block' });
+
+  test('a screen whose code comes late is drawn together with its frame, so the footer does not jump', async ({
+    page,
+    signIn,
+  }) => {
+    await signIn();
+    // A fresh page of a parent whose session is kept, as after reopening the app: it opens at the
+    // general screen.
+    const fresh = await page.context().newPage();
+    await fresh.addInitScript(() => {
+      const seen: string[] = [];
+      Object.assign(window, { seenFirst: seen });
+      new MutationObserver(() => {
+        if (seen.length === 0 && document.querySelector('.app-footer'))
+          seen.push(document.querySelector('h1') ? 'footer with the screen' : 'footer alone');
+      }).observe(document, { childList: true, subtree: true });
+    });
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await fresh.route(/\/assets\/General-[^/]*\.js$/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    const frameCode = fresh.waitForResponse(/\/assets\/DashboardFrame-[^/]*\.js$/);
+    await fresh.goto('/');
+    await frameCode;
+    release();
+    await expect(fresh.getByRole('heading', { name: 'General', level: 1 })).toBeVisible();
+    expect(await fresh.evaluate(() => (window as unknown as { seenFirst: string[] }).seenFirst)).toEqual([
+      'footer with the screen',
+    ]);
+    await fresh.close();
+  });
+});

@@ -13,6 +13,16 @@ const Calendar = lazyPage<CalendarProps>(() =>
 );
 Calendar.preload();
 
+/**
+ * The calendar's first drawing starts by loading the language's data for numbers and dates, its
+ * costliest step on a slow phone. Loaded here, in a task of its own while the calendar's code is still
+ * on its way, it no longer holds up that drawing nor anything the parent does meanwhile.
+ */
+setTimeout(() => {
+  new Intl.NumberFormat('es').format(1);
+  new Intl.DateTimeFormat('es', { month: 'long', year: 'numeric' }).format(0);
+});
+
 /** The first screen: the month calendar of the school's events and activities, read and unread. */
 export default function General() {
   const { events, calendarOptions } = useGeneralCtrl();
