@@ -99,7 +99,7 @@ try {
   try {
     printStartUp(await benchmarkStartUp(service.url));
     printSignIn(await benchmarkSignIn(service.url, service.serviceUrl));
-    const oneProcess = await loadChildren(service.serviceUrl, [1, 16, 64], 5);
+    const oneProcess = await loadChildren(service.serviceUrl, [1, 16, 64], 5, service.child.pid);
     // Side by side: the same load on several processes, right after the one-process figures.
     const several = await loadChildrenOnWorkers(SERVICE_WORKERS, [1, 16, 64], 5);
     print(`\n${formatService(oneProcess, SERVICE_WORKERS, several)}`);

@@ -1,4 +1,5 @@
 import { spawn, type ChildProcess } from 'node:child_process';
+import { readFileSync } from 'node:fs';
 import { availableParallelism } from 'node:os';
 import { createInterface } from 'node:readline';
 import { dirname, resolve } from 'node:path';
@@ -10,6 +11,14 @@ import { decodeAnswer, encodeRequest } from '../protocol/envelope';
 import { DEMO_PARENT, DEMO_PASSWORD } from '../service/db/seedData';
 
 const here = dirname(fileURLToPath(import.meta.url));
+
+/** The flags `npm start` gives Node (its script in package.json), so the service is measured as it runs. */
+function startFlags(): string[] {
+  const { scripts } = JSON.parse(readFileSync(resolve(here, '..', 'package.json'), 'utf8')) as {
+    scripts: { start: string };
+  };
+  return scripts.start.split(/\s+/).filter((word) => word.startsWith('--') && word !== '--import');
+}
 
 export interface RunningService {
   child: ChildProcess;
@@ -24,11 +33,15 @@ export function startService(
   nodeArgs: string[] = [],
 ): Promise<RunningService> {
   // One process, tsx as a loader (its command would add a second process between us and the service).
-  const child = spawn(process.execPath, [...nodeArgs, '--import', 'tsx', resolve(here, 'serve.ts')], {
-    cwd: resolve(here, '..'),
-    stdio: ['ignore', 'pipe', 'inherit'],
-    env: { ...process.env, ...env },
-  });
+  const child = spawn(
+    process.execPath,
+    [...startFlags(), ...nodeArgs, '--import', 'tsx', resolve(here, 'serve.ts')],
+    {
+      cwd: resolve(here, '..'),
+      stdio: ['ignore', 'pipe', 'inherit'],
+      env: { ...process.env, ...env },
+    },
+  );
   const stop = () =>
     new Promise<void>((done) => {
       if (child.exitCode !== null) return done();
@@ -80,6 +93,21 @@ export interface LoadFigure {
   p99Ms: number;
   p50Ms: number;
   errors: number;
+  /** The service's processor time per answer (user and system), when its process can be read. */
+  cpuUsPerRequest: number | null;
+}
+
+/**
+ * The processor time a process has used so far, in µs, from Linux's /proc (in clock ticks of 10 ms);
+ * null elsewhere. Unlike requests per second, it hardly moves with what else the machine is doing.
+ */
+function processorTime(pid: number | undefined): number | null {
+  try {
+    const fields = readFileSync(`/proc/${pid}/stat`, 'utf8').split(') ')[1]?.split(' ') ?? [];
+    return (Number(fields[11]) + Number(fields[12])) * 10_000;
+  } catch {
+    return null;
+  }
 }
 
 /** autocannon posting the same valid request for `seconds` at each number of connections. */
@@ -87,10 +115,12 @@ export async function loadChildren(
   serviceUrl: string,
   connectionCounts: number[],
   seconds: number,
+  servicePid?: number,
 ): Promise<LoadFigure[]> {
   const { data, body } = await childrenRequest(serviceUrl);
   const figures: LoadFigure[] = [];
   for (const connections of connectionCounts) {
+    const before = processorTime(servicePid);
     const result = await autocannon({
       url: serviceUrl,
       method: 'POST',
@@ -99,12 +129,14 @@ export async function loadChildren(
       connections,
       duration: seconds,
     });
+    const after = processorTime(servicePid);
     figures.push({
       connections,
       requestsPerSecond: result.requests.average,
       p99Ms: result.latency.p99,
       p50Ms: result.latency.p50,
       errors: result.errors + result.non2xx + result.timeouts,
+      cpuUsPerRequest: before === null || after === null ? null : (after - before) / result.requests.total,
     });
   }
   return figures;
@@ -143,7 +175,7 @@ export function formatService(
     const one = figures[0]?.requestsPerSecond ?? 0;
     for (const f of figures) {
       lines.push(
-        `  ${String(f.connections).padStart(3)} connections  ${f.requestsPerSecond.toFixed(0).padStart(7)} req/s   p50 ${f.p50Ms} ms   p99 ${f.p99Ms} ms   ${ratio(f.requestsPerSecond / one)} of 1 connection${f.errors ? `   ${f.errors} errors` : ''}`,
+        `  ${String(f.connections).padStart(3)} connections  ${f.requestsPerSecond.toFixed(0).padStart(7)} req/s   p50 ${f.p50Ms} ms   p99 ${f.p99Ms} ms   ${ratio(f.requestsPerSecond / one)} of 1 connection${f.cpuUsPerRequest === null ? '' : `   ${f.cpuUsPerRequest.toFixed(0)} µs of processor per answer`}${f.errors ? `   ${f.errors} errors` : ''}`,
       );
     }
   };
@@ -168,7 +200,7 @@ export function formatService(
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
   const service = await startService();
   try {
-    const oneProcess = await loadChildren(service.serviceUrl, [1, 16, 64], 5);
+    const oneProcess = await loadChildren(service.serviceUrl, [1, 16, 64], 5, service.child.pid);
     const several = await loadChildrenOnWorkers(SERVICE_WORKERS, [1, 16, 64], 5);
     process.stdout.write(`${formatService(oneProcess, SERVICE_WORKERS, several)}\n`);
   } finally {
