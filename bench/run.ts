@@ -10,6 +10,7 @@ import { benchmarkStartUp, type StartUpFigure } from './lighthouse';
 import { benchmarkScreens, type ScreenFigure } from './screens';
 import { formatService, loadChildren, loadChildrenOnWorkers, SERVICE_WORKERS, startService } from './service';
 import { benchmarkSignIn, type SignInFigure } from './signin';
+import { benchmarkThrottledGeneral, formatThrottled } from './throttled';
 
 /**
  * `npm run bench`: builds the app into a folder of its own, serves it from the demo service in a
@@ -98,6 +99,7 @@ try {
   const service = await startService({ BENCH_DIST: outDir });
   try {
     printStartUp(await benchmarkStartUp(service.url));
+    print(`\n${formatThrottled(await benchmarkThrottledGeneral(service.url))}`);
     printSignIn(await benchmarkSignIn(service.url, service.serviceUrl));
     const oneProcess = await loadChildren(service.serviceUrl, [1, 16, 64], 5, service.child.pid);
     // Side by side: the same load on several processes, right after the one-process figures.

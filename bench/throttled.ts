@@ -1,0 +1,103 @@
+import { DEMO_PARENT, DEMO_PASSWORD } from '../service/db/seedData';
+import { launchChromium, median } from './browser';
+
+/**
+ * The general screen of a parent whose session is restored, timed by the page itself in Chromium
+ * slowed down as the mobile preset says (4× slower processor, 150 ms round trip, 1.6 Mbit/s down).
+ * Lighthouse's figures are a simulation built from an unthrottled load; these are what the slowed
+ * browser saw, to judge a change by when the two disagree.
+ */
+export interface ThrottledFigure {
+  fcpMs: number;
+  lcpMs: number;
+  /** What the start-up question or the calendar took as the largest paint. */
+  lcpElement: string;
+  /** Sum over main-thread tasks of their time past 50 ms, until the page is quiet. */
+  blockingMs: number;
+  longestTaskMs: number;
+}
+
+interface Seen {
+  lcp: { at: number; element: string }[];
+  tasks: number[];
+}
+
+/** Records the largest paints and the long tasks from the document's start. */
+const WATCH = `
+  window.benchSeen = { lcp: [], tasks: [] };
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries())
+      window.benchSeen.lcp.push({ at: entry.startTime, element: entry.element ? entry.element.className : '' });
+  }).observe({ type: 'largest-contentful-paint', buffered: true });
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) window.benchSeen.tasks.push(entry.duration);
+  }).observe({ type: 'longtask', buffered: true });
+`;
+
+export async function benchmarkThrottledGeneral(origin: string, rounds = 3): Promise<ThrottledFigure> {
+  const browser = await launchChromium();
+  try {
+    // No offline copy: the files come over the slowed network each time.
+    const context = await browser.newContext({
+      viewport: { width: 412, height: 823 },
+      serviceWorkers: 'block',
+    });
+    const signIn = await context.newPage();
+    await signIn.goto(`${origin}/`);
+    await signIn.getByPlaceholder('documento').fill(DEMO_PARENT.documento);
+    await signIn.getByPlaceholder('Contraseña').fill(DEMO_PASSWORD);
+    await signIn.getByRole('button', { name: 'Login' }).click();
+    await signIn.waitForFunction(() => location.hash === '#/dashboard/general');
+    await signIn.close();
+    const figures: ThrottledFigure[] = [];
+    for (let round = 0; round < rounds; round++) {
+      const page = await context.newPage();
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+      await cdp.send('Network.enable');
+      await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+      await cdp.send('Network.emulateNetworkConditions', {
+        offline: false,
+        latency: 150,
+        downloadThroughput: 1.6e6 / 8,
+        uploadThroughput: 0.75e6 / 8,
+      });
+      await page.addInitScript(WATCH);
+      await page.goto(`${origin}/#/dashboard/general`);
+      // The push channel keeps the network busy; the year's items are the last answer drawn.
+      await page.locator('.fc-event').first().waitFor({ timeout: 60_000 });
+      await page.waitForTimeout(1500);
+      const seen = await page.evaluate(() => (window as unknown as { benchSeen: Seen }).benchSeen);
+      const fcp = await page.evaluate(
+        () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Number.NaN,
+      );
+      const last = seen.lcp.at(-1);
+      figures.push({
+        fcpMs: fcp,
+        lcpMs: last?.at ?? Number.NaN,
+        lcpElement: last?.element ?? '',
+        blockingMs: seen.tasks.reduce((sum, duration) => sum + Math.max(0, duration - 50), 0),
+        longestTaskMs: Math.max(0, ...seen.tasks),
+      });
+      await page.close();
+    }
+    const middle = (pick: (f: ThrottledFigure) => number) => median(figures.map(pick));
+    return {
+      fcpMs: middle((f) => f.fcpMs),
+      lcpMs: middle((f) => f.lcpMs),
+      lcpElement: figures.at(-1)?.lcpElement ?? '',
+      blockingMs: middle((f) => f.blockingMs),
+      longestTaskMs: middle((f) => f.longestTaskMs),
+    };
+  } finally {
+    await browser.close();
+  }
+}
+
+export function formatThrottled(f: ThrottledFigure): string {
+  const s = (ms: number) => `${(ms / 1000).toFixed(2)} s`;
+  return [
+    'General screen, restored session, in Chromium slowed as the mobile preset says (median of 3 loads, as the page saw it)',
+    `  first paint ${s(f.fcpMs)}   largest paint ${s(f.lcpMs)} (${f.lcpElement || 'no element'})   blocking ${f.blockingMs.toFixed(0)} ms   longest task ${f.longestTaskMs.toFixed(0)} ms`,
+  ].join('\n');
+}
