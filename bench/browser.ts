@@ -1,7 +1,8 @@
-import { chromium, type Browser } from 'playwright-core';
+import { chromium, type Browser, type Page } from 'playwright-core';
 import { chromiumPath } from '../e2e/browser';
 import { build } from 'esbuild';
 import { loadDeployment } from '../deploy/deployment';
+import { DEMO_PARENT, DEMO_PASSWORD } from '../service/db/seedData';
 
 /** The system Chromium (CHROMIUM_PATH, else the one on PATH), headless. */
 export function launchChromium(args: string[] = []): Promise<Browser> {
@@ -35,4 +36,13 @@ export function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   const mid = Math.floor(sorted.length / 2);
   return sorted.length % 2 ? (sorted[mid] ?? 0) : ((sorted[mid - 1] ?? 0) + (sorted[mid] ?? 0)) / 2;
+}
+
+/** Signs the demo parent in through the app's sign-in screen at `origin`; the session is then kept. */
+export async function signInDemoParent(page: Page, origin: string): Promise<void> {
+  await page.goto(`${origin}/`);
+  await page.getByPlaceholder('documento').fill(DEMO_PARENT.documento);
+  await page.getByPlaceholder('Contraseña').fill(DEMO_PASSWORD);
+  await page.getByRole('button', { name: 'Login' }).click();
+  await page.waitForFunction(() => location.hash === '#/dashboard/general');
 }

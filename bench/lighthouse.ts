@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import lighthouse from 'lighthouse';
 import { chromium } from 'playwright-core';
 import { chromiumPath } from '../e2e/browser';
-import { DEMO_PARENT, DEMO_PASSWORD } from '../service/db/seedData';
+import { signInDemoParent } from './browser';
 
 /** What one Lighthouse run (mobile preset: slow 4G, 4× slower CPU, simulated) says of one screen. */
 export interface StartUpFigure {
@@ -86,11 +86,7 @@ export async function benchmarkStartUp(origin: string): Promise<StartUpFigure[]>
     const figures = [await audit(port, `${origin}/`, 'sign-in', false)];
 
     const page = await context.newPage();
-    await page.goto(`${origin}/`);
-    await page.getByPlaceholder('documento').fill(DEMO_PARENT.documento);
-    await page.getByPlaceholder('Contraseña').fill(DEMO_PASSWORD);
-    await page.getByRole('button', { name: 'Login' }).click();
-    await page.waitForFunction(() => location.hash === '#/dashboard/general');
+    await signInDemoParent(page, origin);
     // The session stays in the local store; the files must come over the network again.
     const cdp = await context.newCDPSession(page);
     await cdp.send('Network.clearBrowserCache');

@@ -1,5 +1,4 @@
-import { DEMO_PARENT, DEMO_PASSWORD } from '../service/db/seedData';
-import { launchChromium, median } from './browser';
+import { launchChromium, median, signInDemoParent } from './browser';
 
 /**
  * The general screen of a parent whose session is restored, timed by the page itself in Chromium
@@ -43,11 +42,7 @@ export async function benchmarkThrottledGeneral(origin: string, rounds = 3): Pro
       serviceWorkers: 'block',
     });
     const signIn = await context.newPage();
-    await signIn.goto(`${origin}/`);
-    await signIn.getByPlaceholder('documento').fill(DEMO_PARENT.documento);
-    await signIn.getByPlaceholder('Contraseña').fill(DEMO_PASSWORD);
-    await signIn.getByRole('button', { name: 'Login' }).click();
-    await signIn.waitForFunction(() => location.hash === '#/dashboard/general');
+    await signInDemoParent(signIn, origin);
     await signIn.close();
     const figures: ThrottledFigure[] = [];
     for (let round = 0; round < rounds; round++) {
