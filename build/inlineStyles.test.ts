@@ -14,7 +14,7 @@ describe('the sign-in style sheet written into the page', () => {
     {
       name: 'a linked sheet of the build becomes a style element in its place',
       html: '<title>C</title><link rel="stylesheet" crossorigin href="./assets/index-a1.css"><link rel="icon" href="./favicon.svg">',
-      page: '<title>C</title><style>.boxed-layout{min-height:100vh}</style><link rel="icon" href="./favicon.svg">',
+      page: '<title>C</title><style>.boxed-layout{min-height:100vh}</style><link rel="stylesheet" crossorigin href="./assets/index-a1.css" disabled><link rel="icon" href="./favicon.svg">',
     },
     {
       name: 'a sheet the build does not hold stays a link',
@@ -24,7 +24,7 @@ describe('the sign-in style sheet written into the page', () => {
     {
       name: 'a closing style tag inside the sheet cannot end the element early',
       html: '<link rel="stylesheet" href="./assets/odd-b2.css">',
-      page: '<style>.x::after{content:"<\\/style><script>"}</style>',
+      page: '<style>.x::after{content:"<\\/style><script>"}</style><link rel="stylesheet" href="./assets/odd-b2.css" disabled>',
     },
     {
       name: 'a sheet naming a file beside it stays a link, so the address still points at the file',
@@ -34,7 +34,7 @@ describe('the sign-in style sheet written into the page', () => {
     {
       name: 'a sheet with inline pictures only is written in',
       html: '<link rel="stylesheet" href="./assets/icon-e5.css">',
-      page: '<style>.ok{background:url("data:image/svg+xml,%3csvg%3e")}</style>',
+      page: '<style>.ok{background:url("data:image/svg+xml,%3csvg%3e")}</style><link rel="stylesheet" href="./assets/icon-e5.css" disabled>',
     },
   ])('$name', ({ html, page }) => {
     expect(inlineStyleSheets(html, read)).toBe(page);

@@ -11,12 +11,17 @@ const FILE_URL = /url\(\s*(?!["']?data:)/i;
  * paint then waits for no second request. A `</style` inside the sheet (only possible in a string or
  * a comment) is escaped so that it cannot end the element early. A sheet that names files of its own
  * stays a link, as its relative addresses would no longer point at them from the page.
+ *
+ * The link stays too, disabled: a browser neither fetches nor applies a disabled sheet, and the code
+ * that loads a later screen finds the sheet already in the page instead of fetching it a second time
+ * (every screen's code shares the entry's, whose sheet this is).
  */
 export function inlineStyleSheets(html: string, read: (file: string) => string | undefined): string {
   return html.replace(STYLESHEET_LINK, (link, file: string) => {
     const css = read(file);
     if (css === undefined || FILE_URL.test(css)) return link;
-    return `<style>${css.replace(/<\/style/gi, '<\\/style')}</style>`;
+    const disabled = link.replace(/\s*\/?>$/, ' disabled>');
+    return `<style>${css.replace(/<\/style/gi, '<\\/style')}</style>${disabled}`;
   });
 }
 

@@ -218,4 +218,28 @@ test.describe('entering the frame', () => {
     ]);
     await fresh.close();
   });
+
+  test("the style sheet written into the page is not fetched again when the screens' code comes", async ({
+    page,
+    signIn,
+  }) => {
+    await signIn();
+    const fresh = await page.context().newPage();
+    const sheets: string[] = [];
+    fresh.on('request', (request) => {
+      if (request.resourceType() === 'stylesheet') sheets.push(new URL(request.url()).pathname);
+    });
+    await fresh.goto('/');
+    await expect(fresh.locator('.fc-daygrid-day').first()).toBeVisible();
+    const written = await fresh.evaluate(() =>
+      [...document.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"][disabled]')].map(
+        (link) => new URL(link.href).pathname,
+      ),
+    );
+    expect(written).toHaveLength(1);
+    expect(sheets).not.toContain(written[0]);
+    // The screens' own sheets still come.
+    expect(sheets.some((sheet) => /\/DashboardFrame-[^/]*\.css$/.test(sheet))).toBe(true);
+    await fresh.close();
+  });
 });

@@ -5,7 +5,6 @@ import { deviceReady } from '../platform/deviceReady';
 import { createWebPush, pushInitOptions, type PushPlatform } from '../platform/push';
 import { call } from '../service/operations';
 import { currentUser, idUserLogin, isAndroidRegistred, URL_SERVICIOS } from '../session/rootValues';
-import { openNotificationWindow } from './NotificationWindow';
 
 /** Where the web build hears its notifications: the push channel at the service's origin. */
 const CHANNEL_PATH = '/push/channel';
@@ -56,15 +55,27 @@ function onRegistration(registrationId: string): void {
   });
 }
 
+/**
+ * The window's code (with the sanitiser of its message) comes with the first notification, not with
+ * the frame: most visits see none.
+ */
+function showNotice(notice: PushNotice): void {
+  void import('./NotificationWindow').then(
+    ({ openNotificationWindow }) => {
+      openNotificationWindow(notice);
+      if (notice.tipo === 'Evento' && notice.id !== undefined) {
+        call('visto', { id: notice.id, user: idUserLogin.value });
+      }
+    },
+    () => undefined,
+  );
+}
+
 function onNotification(payload: unknown): void {
   // The registration outlives a sign-out; what arrives for nobody is not shown.
   if (currentUser.value === undefined) return;
   const notice = noticeFromPayload(payload);
-  if (!notice) return;
-  openNotificationWindow(notice);
-  if (notice.tipo === 'Evento' && notice.id !== undefined) {
-    call('visto', { id: notice.id, user: idUserLogin.value });
-  }
+  if (notice) showNotice(notice);
 }
 
 /**

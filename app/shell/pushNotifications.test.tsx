@@ -143,8 +143,9 @@ describe('a notification', () => {
   it('opens the window whatever the answer to marking the event read', async () => {
     service.answer({ visto: () => new Response('', { status: 500 }) });
     push.emit('notification', payload({ tipo: 'Evento', id: 12 }));
+    expect(await screen.findByRole('dialog', { name: 'Notificación Reunión de padres' })).toBeTruthy();
     await settled();
-    expect(screen.getByRole('dialog', { name: 'Notificación Reunión de padres' })).toBeTruthy();
+    expect(windows()).toHaveLength(1);
   });
 
   it.each([
@@ -174,6 +175,7 @@ describe('a notification', () => {
   it('stacks over another, each with its own content; "Cerrar" and a backdrop tap close them in turn', async () => {
     push.emit('notification', payload({ tipo: 'Aviso' }, 'Primera', 'Texto uno'));
     push.emit('notification', payload({ tipo: 'Aviso' }, 'Segunda', 'Texto dos'));
+    await waitFor(() => expect(windows()).toHaveLength(2));
     const [lower, upper] = windows();
     expect(within(upper!).getByText('Texto dos')).toBeTruthy();
     expect(within(lower!).getByText('Texto uno')).toBeTruthy();
@@ -188,7 +190,7 @@ describe('a notification', () => {
     expect(windows()).toEqual([]);
   });
 
-  it('keeps the line breaks and the formatting of its message, and runs no markup', () => {
+  it('keeps the line breaks and the formatting of its message, and runs no markup', async () => {
     push.emit(
       'notification',
       payload(
@@ -197,7 +199,7 @@ describe('a notification', () => {
         'Línea uno\n  Línea <b>dos</b><img src=x onerror="window.hostile=2"><script>window.hostile=3</script>',
       ),
     );
-    const dialog = screen.getByRole('dialog');
+    const dialog = await screen.findByRole('dialog');
     const block = dialog.querySelector('pre');
     expect(block?.textContent).toBe('Línea uno\n  Línea dos');
     expect(block?.querySelector('b')?.textContent).toBe('dos');

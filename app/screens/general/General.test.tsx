@@ -1,8 +1,9 @@
 import { screen, waitFor, within } from '@testing-library/preact';
 import userEvent from '@testing-library/user-event';
 import { HttpResponse } from 'msw';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { $Ajax } from '../../service/ajax';
+import { outstandingRequests } from '../../service/progress';
 import { PARENT, renderScreen, settled } from '../../test/renderScreen';
 import { service } from '../../test/service';
 import { ModalHost } from '../../ui/modal/ModalHost';
@@ -98,6 +99,12 @@ function leaveScreen(view: ReturnType<typeof renderScreen>): void {
   );
 }
 
+// The calendar's and the dialog's code are fetched by the screen; loaded here once, the first test's
+// waits do not include turning them into modules.
+beforeAll(async () => {
+  await Promise.all([import('../../ui/calendar/MonthCalendar'), import('./eventDialog')]);
+});
+
 afterEach(() => {
   window.location.hash = '';
 });
@@ -165,6 +172,39 @@ describe('opening the screen', () => {
       expect(dialogs()).toHaveLength(1);
     },
   );
+});
+
+describe('the first drawing of the calendar', () => {
+  it('waits for the start-up questions and comes after their windows', async () => {
+    let answerAsis: (value: unknown) => void = () => {};
+    showGeneral({
+      answers: {
+        getNotificacionesAsistenciasPadre: () => new Promise((resolve) => (answerAsis = resolve)),
+      },
+    });
+    // The items are in, the absence question is not: nothing of the calendar is drawn yet.
+    await waitFor(() => expect(outstandingRequests.value).toBe(1));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(document.querySelector('.fc')).toBeNull();
+    answerAsis([{ idNotificacionAsistencia: 91, mensaje: 'Sofía Morales~_~2026-12-21~_~Inglés' }]);
+    expect(await screen.findByRole('dialog', { name: 'Ausencia Estudiante' })).toBeTruthy();
+    // Drawn at once with the items that came meanwhile.
+    expect(await screen.findByText('Reunión de padres')).toBeTruthy();
+  });
+
+  it('is drawn anyway when the questions are slow to be answered', async () => {
+    let answerPre: (value: unknown) => void = () => {};
+    showGeneral({
+      answers: {
+        getNotificacionesPrematriculaPadre: () => new Promise((resolve) => (answerPre = resolve)),
+      },
+    });
+    expect(await screen.findByText('Reunión de padres', {}, { timeout: 4000 })).toBeTruthy();
+    expect(dialogs()).toHaveLength(0);
+    answerPre([{ idNotificacionPrematricula: 81, nombre: 'Ana', apellido: 'Gil' }]);
+    expect(await screen.findByRole('dialog', { name: 'Confirmar Pre-matricula' })).toBeTruthy();
+    await settled();
+  });
 });
 
 describe('moving between months', () => {

@@ -25,12 +25,12 @@ setTimeout(() => {
 
 /** The first screen: the month calendar of the school's events and activities, read and unread. */
 export default function General() {
-  const { events, calendarOptions } = useGeneralCtrl();
+  const { events, calendarShown, calendarOptions } = useGeneralCtrl();
   return (
     <>
       <PageHeader pagename="General" subtitle="Opción general del sistema." />
       <div class="app-general-place">
-        <Calendar class="app-general-calendar" options={calendarOptions} items={events} />
+        {calendarShown && <Calendar class="app-general-calendar" options={calendarOptions} items={events} />}
       </div>
     </>
   );

@@ -1,26 +1,43 @@
 import type { CalendarOptions, EventClickArg } from '@fullcalendar/core';
-import { h } from 'preact';
 import { useEffect, useMemo, useState } from 'preact/hooks';
 import type { EventRecord } from '../../../protocol/answers';
 import { isFailure } from '../../service/ajax';
 import { call } from '../../service/operations';
 import { anioLectivo, idUserLogin } from '../../session/rootValues';
 import { itemsByDate } from '../../ui/calendar/itemsByDate';
-import { AddToCalendar } from '../../ui/calendarFile/AddToCalendar';
-import { Dialog } from '../../ui/dialog/Dialog';
 import { useScreenScope } from '../../ui/screen/screenScope';
-import { calendarEntry, eventDialog, pushEventos, type EventDetail } from './eventItems';
+import { pushEventos, type EventDetail } from './eventItems';
 import { itemContent } from './itemContent';
 import { startPrompts } from './prompts';
+
+type EventDialogCode = typeof import('./eventDialog');
+
+/**
+ * The code of an item's dialog (the sanitiser, the dialog, the calendar file) is not needed to draw
+ * the screen: it is fetched once the calendar is drawn, in time for the first tap. A failed fetch is
+ * tried again at the next tap.
+ */
+let dialogCode: EventDialogCode | undefined;
+let dialogCodeComing: Promise<EventDialogCode> | undefined;
+function loadDialogCode(): Promise<EventDialogCode> {
+  return (dialogCodeComing ??= import('./eventDialog').then(
+    (code) => (dialogCode = code),
+    (error: unknown) => {
+      dialogCodeComing = undefined;
+      throw error;
+    },
+  ));
+}
 
 /** Tells the service the item was seen (not awaited) and shows its details at once. */
 export function alertOnEventClick(detail: EventDetail): void {
   call('visto', { id: detail.id, user: idUserLogin.value });
-  Dialog.show({
-    ...eventDialog(detail),
-    size: 'md',
-    extra: h(AddToCalendar, { entry: calendarEntry(detail) }),
-  });
+  if (dialogCode) dialogCode.showEventDialog(detail);
+  else
+    loadDialogCode().then(
+      (code) => code.showEventDialog(detail),
+      () => undefined,
+    );
 }
 
 /** The month calendar: title on the left, previous and next month on the right, nothing else. */
@@ -40,24 +57,41 @@ const CALENDAR_OPTIONS: CalendarOptions = {
   },
 };
 
+/** How long the calendar waits at most for the start-up questions before it is drawn anyway. */
+export const PROMPTS_WAIT_MS = 1500;
+
+/** Runs `callback` once the browser has painted what is on the page now. */
+function afterPaint(callback: () => void): void {
+  requestAnimationFrame(() => setTimeout(callback));
+}
+
 /**
  * The general screen: on entry it starts the prompts, then loads the year's events once; the month
- * buttons only move over the stored answer.
+ * buttons only move over the stored answer. The calendar is drawn once the start-up questions are
+ * known and their windows painted (or after `PROMPTS_WAIT_MS`): a window the parent must answer comes
+ * first, and on a slow phone the calendar's long first drawing does not hold it back.
  */
 export function useGeneralCtrl() {
   const scope = useScreenScope();
   const [dataEvento, setDataEvento] = useState<readonly EventRecord[]>([]);
+  const [calendarShown, setCalendarShown] = useState(false);
 
   useEffect(() => {
-    startPrompts();
+    const showCalendar = scope.guard<void>(() => {
+      setCalendarShown(true);
+      loadDialogCode().catch(() => undefined);
+    });
+    const latest = setTimeout(showCalendar, PROMPTS_WAIT_MS);
+    startPrompts().then(() => afterPaint(showCalendar));
     call(
       'getEventosPadre',
       { anioLectivo: anioLectivo.value, idUsuario: idUserLogin.value },
       scope.guard((answer) => setDataEvento(isFailure(answer) ? [] : answer)),
     );
+    return () => clearTimeout(latest);
   }, [scope]);
 
   // Built once per answer; each month shown then takes only its own items from it.
   const events = useMemo(() => itemsByDate(pushEventos(dataEvento)), [dataEvento]);
-  return { events, calendarOptions: CALENDAR_OPTIONS };
+  return { events, calendarShown, calendarOptions: CALENDAR_OPTIONS };
 }

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { check, eventRecord } from '../../../protocol/answers';
-import { eventDialog, eventItem, pushEventos, READ_COLOURS, UNREAD_COLOURS } from './eventItems';
+import { eventDialog } from './eventDialog';
+import { eventItem, pushEventos, READ_COLOURS, UNREAD_COLOURS } from './eventItems';
 
 const RECORD = {
   id: 5012,

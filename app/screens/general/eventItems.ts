@@ -1,7 +1,5 @@
 import type { EventInput } from '@fullcalendar/core';
 import type { EventRecord } from '../../../protocol/answers';
-import type { CalendarEntry } from '../../ui/calendarFile/eventFile';
-import { sanitize } from '../../ui/SafeHtml';
 
 /** Colours of an item: background and border, and text. */
 export const READ_COLOURS = { color: '#DDDDFF', textColor: '#000' } as const;
@@ -68,41 +66,4 @@ export function eventItem(record: EventRecord): EventItem {
  */
 export function pushEventos(dataEvento: readonly EventRecord[]): EventItem[] {
   return dataEvento.map(eventItem);
-}
-
-/** The dialog of an item: its title and the eight lines of its body, each service text sanitised. */
-export function eventDialog(detail: EventDetail): { titulo: string; cuerpo: string } {
-  const fecha =
-    detail.tipoActividad === 'Evento'
-      ? sanitize(detail.fechaInicio)
-      : `${sanitize(detail.fechaInicio)} a ${sanitize(detail.fechaFin)}`;
-  // One line each; the empty second line follows the description, the rule stands between the parts.
-  const cuerpo = [
-    `${sanitize(detail.description)}<br>`,
-    '<br>',
-    `<b>Lugar: </b>${sanitize(detail.lugar)}<br>`,
-    `<b>Fecha: </b>${fecha}<br>`,
-    `<b>Hora: </b>${sanitize(detail.hora)}`,
-    '<hr>',
-    `<b>Creador: </b>${sanitize(detail.creador)}<br>`,
-    `<b>Fecha Creación: </b>${sanitize(detail.creadoFecha)}`,
-  ].join('');
-  return {
-    titulo: `${sanitize(detail.tipoActividad)}: ${sanitize(detail.title)}`,
-    cuerpo: `<div style="text-align: left">${cuerpo}</div>`,
-  };
-}
-
-/** The item as an entry of the parent's own calendar: an event at its time, an activity over its days. */
-export function calendarEntry(detail: EventDetail): CalendarEntry {
-  const evento = detail.tipoActividad === 'Evento';
-  return {
-    id: detail.id,
-    title: detail.title,
-    description: detail.description,
-    location: detail.lugar,
-    startDate: detail.fechaInicio,
-    endDate: detail.fechaFin || detail.fechaInicio,
-    time: evento ? detail.hora : '',
-  };
 }

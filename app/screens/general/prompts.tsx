@@ -61,17 +61,31 @@ export function openModalNotiAsistencia(notice: AsistenciaNotice): void {
 
 /**
  * Asks for the questions waiting for the parent and puts each as a prompt of its own, in the answer's
- * order (the last on top). The answers are used even after the parent left the general screen.
+ * order (the last on top). The answers are used even after the parent left the general screen. The
+ * promise tells when both answers have been handled, their prompts open (a failed query opens none).
  */
-export function startPrompts(): void {
-  call(
-    'getNotificacionesPrematriculaPadre',
-    { anioLectivo: anioLectivo.value, idPadre: idUserLogin.value },
-    (answer) => {
-      if (!isFailure(answer)) answer.forEach(openModalPrematricula);
-    },
+export function startPrompts(): Promise<void> {
+  const prematricula = new Promise<void>((resolve) =>
+    call(
+      'getNotificacionesPrematriculaPadre',
+      { anioLectivo: anioLectivo.value, idPadre: idUserLogin.value },
+      (answer) => {
+        try {
+          if (!isFailure(answer)) answer.forEach(openModalPrematricula);
+        } finally {
+          resolve();
+        }
+      },
+    ),
   );
-  call('getNotificacionesAsistenciasPadre', { idPadre: idUserLogin.value }, (answer) => {
-    if (!isFailure(answer)) answer.forEach(openModalNotiAsistencia);
-  });
+  const asistencia = new Promise<void>((resolve) =>
+    call('getNotificacionesAsistenciasPadre', { idPadre: idUserLogin.value }, (answer) => {
+      try {
+        if (!isFailure(answer)) answer.forEach(openModalNotiAsistencia);
+      } finally {
+        resolve();
+      }
+    }),
+  );
+  return Promise.all([prematricula, asistencia]).then(() => undefined);
 }
