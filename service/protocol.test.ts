@@ -1,4 +1,5 @@
 import { execFileSync } from 'node:child_process';
+import { gunzipSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
 import { createCipher } from '../protocol/cipher';
 import { decodeAnswer, encodeRequest } from '../protocol/envelope';
@@ -109,5 +110,49 @@ describe('the encrypted protocol', () => {
     const wire = await school.postRaw(await encodeRequest(createCipher('otra clave'), signInRecord));
     expect(wire.status).toBe(400);
     expect(wire.body).toEqual({ error: '"dataEncrypt" does not decrypt' });
+  });
+});
+
+describe('compressed answers', () => {
+  const eventos = { M: 'Evento', F: 'getEventosPadre', idUsuario: DEMO.id, anioLectivo: 2026, BD: TENANT };
+  const hijos = { M: 'Usuario', F: 'getHijos', idPadre: DEMO.id, anioLectivo: 2026, BD: TENANT };
+
+  async function post(record: Record<string, unknown>, headers: Record<string, string>) {
+    const school = await freshSchool();
+    const data = await school.signIn();
+    return school.app.inject({
+      method: 'POST',
+      url: BASE,
+      payload: await encodeRequest(cipher, record),
+      headers: { Data: data, ...headers },
+    });
+  }
+
+  it('a long answer comes gzipped to a client that accepts it, and opens to the same answer', async () => {
+    const plain = await post(eventos, {});
+    const zipped = await post(eventos, {
+      'accept-encoding': 'gzip, deflate, br',
+      origin: 'http://localhost',
+    });
+    expect(plain.headers['content-encoding']).toBeUndefined();
+    expect(zipped.headers['content-encoding']).toBe('gzip');
+    // The cross-origin hook's own entry stays.
+    expect(zipped.headers.vary).toBe('Origin, Accept-Encoding');
+    expect(zipped.rawPayload.length).toBeLessThan(plain.body.length * 0.8);
+    const opened = gunzipSync(zipped.rawPayload).toString('utf8');
+    const answer = await decodeAnswer(cipher, opened);
+    expect(Array.isArray(answer) && answer.length).toBeGreaterThan(0);
+    expect(answer).toEqual(await decodeAnswer(cipher, plain.body));
+  });
+
+  it.each([
+    { name: 'a short answer', record: hijos, accept: 'gzip' },
+    { name: 'a client that refuses gzip', record: eventos, accept: 'gzip;q=0, br' },
+    { name: 'a client that names no encoding', record: eventos, accept: 'identity' },
+  ])('$name is sent as it is', async ({ record, accept }) => {
+    const response = await post(record, { 'accept-encoding': accept });
+    expect(response.statusCode).toBe(200);
+    expect(response.headers['content-encoding']).toBeUndefined();
+    expect(await decodeAnswer(cipher, response.body)).toBeTruthy();
   });
 });

@@ -1,3 +1,5 @@
+import { promisify } from 'node:util';
+import { constants as zlibConstants, gzip } from 'node:zlib';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import '../log';
 import { servicePath, type Deployment } from '../../deploy/deployment';
@@ -6,6 +8,7 @@ import { decodeRequest, encodeAnswer, EnvelopeError, type RequestRecord } from '
 import { badRequest, unauthorized } from '../errors';
 import { findOperation } from '../operations';
 import { currentSchoolYear } from '../school';
+import { acceptedEncodings } from '../static';
 import type { ParentContext, ServiceDeps } from './context';
 import { Fields } from './fields';
 import { createNodeCipher } from './nodeCipher';
@@ -92,6 +95,28 @@ function context(
   };
 }
 
+const gzipped = promisify(gzip);
+
+/** Below this an answer fits in a packet or two and is sent as it is. */
+export const COMPRESS_FROM_BYTES = 1400;
+
+/**
+ * Sends an encrypted answer, gzipped when it is long and the client accepts gzip: its text is
+ * Base64, which Huffman coding alone makes a quarter shorter, at a fraction of the cost of a search
+ * for repeats that random bytes do not have.
+ */
+async function sendAnswer(request: FastifyRequest, reply: FastifyReply, text: string) {
+  reply.header('Content-Type', 'application/json; charset=utf-8').header('Cache-Control', 'no-store');
+  if (text.length < COMPRESS_FROM_BYTES) return reply.send(text);
+  // Added to what is there: the cross-origin hook may have named the origin already.
+  const vary = reply.getHeader('Vary');
+  reply.header('Vary', vary ? `${String(vary)}, Accept-Encoding` : 'Accept-Encoding');
+  const accepted = acceptedEncodings(request.headers['accept-encoding']);
+  if (!accepted.has('gzip') && !accepted.has('*')) return reply.send(text);
+  const body = await gzipped(text, { strategy: zlibConstants.Z_HUFFMAN_ONLY });
+  return reply.header('Content-Encoding', 'gzip').send(body);
+}
+
 export function protocolRoutes(app: FastifyInstance, deps: ServiceDeps): void {
   const cipher = createNodeCipher(deps.deployment.cipherPassphrase);
   const baseUrl = baseUrlFor(deps.deployment);
@@ -115,8 +140,7 @@ export function protocolRoutes(app: FastifyInstance, deps: ServiceDeps): void {
       if (parentId === null || header === undefined) throw unauthorized();
       answer = await operation.run(context(deps, request, record, baseUrl(request), parentId, header));
     }
-    reply.header('Content-Type', 'application/json; charset=utf-8').header('Cache-Control', 'no-store');
-    return reply.send(await encodeAnswer(cipher, answer ?? null));
+    return sendAnswer(request, reply, await encodeAnswer(cipher, answer ?? null));
   };
 
   // Cross-origin callers are admitted (or not) by the CORS hook of the whole app.
