@@ -30,8 +30,9 @@ function dayOf(title: string): number | undefined {
 }
 
 describe('the calendar', () => {
-  it('draws a week of weekly items, Monday first, with the short day names alone', () => {
+  it('draws a week of weekly items, Monday first, with the short day names alone', async () => {
     render(<Calendar options={WEEK} items={SLOTS} />);
+    await screen.findByText('Matemáticas');
     const headers = screen.getAllByRole('columnheader').map((cell) => cell.textContent?.trim());
     expect(headers.filter(Boolean)).toEqual(['Lun', 'Mar', 'Mie', 'Jue', 'Vie', 'Sab', 'Dom']);
     expect(dayOf('Matemáticas')).toBe(1);
@@ -40,7 +41,7 @@ describe('the calendar', () => {
     expect(document.querySelector('.fc-timegrid .fc-daygrid-body')).toBeNull();
   });
 
-  it('shows a month with its Spanish title and only the items of the range it asks for', () => {
+  it('shows a month with its Spanish title and only the items of the range it asks for', async () => {
     const now = new Date();
     const day = (date: number) =>
       `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}-${String(date).padStart(2, '0')}`;
@@ -63,7 +64,7 @@ describe('the calendar', () => {
     expect(
       screen.getByRole('heading', { name: `${months[now.getMonth()]} de ${now.getFullYear()}` }),
     ).toBeTruthy();
-    expect(screen.getByText('Feria')).toBeTruthy();
+    expect(await screen.findByText('Feria')).toBeTruthy();
     expect(asked).toHaveBeenCalledTimes(1);
   });
 
@@ -74,10 +75,17 @@ describe('the calendar', () => {
     const view = render(<Calendar options={{ ...WEEK, eventClick: first }} items={SLOTS} />);
     const changed = [{ title: 'Ciencias', daysOfWeek: [3], startTime: '08:00', endTime: '09:00' }];
     view.rerender(<Calendar options={{ ...WEEK, eventClick: second }} items={changed} />);
+    await user.click(await screen.findByText('Ciencias'));
     expect(screen.queryByText('Matemáticas')).toBeNull();
-    await user.click(screen.getByText('Ciencias'));
     expect(second).toHaveBeenCalledTimes(1);
     expect(first).not.toHaveBeenCalled();
+  });
+
+  it('draws its grid first and its items in the task after, so that no one task holds both', async () => {
+    render(<Calendar options={WEEK} items={SLOTS} />);
+    expect(screen.getAllByRole('columnheader').length).toBeGreaterThan(0);
+    expect(screen.queryByText('Matemáticas')).toBeNull();
+    expect(await screen.findByText('Matemáticas')).toBeTruthy();
   });
 
   it('is gone from the page when it unmounts', () => {

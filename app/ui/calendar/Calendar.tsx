@@ -52,7 +52,8 @@ function itemsFor(items: CalendarItems, start: Date, end: Date): EventInput[] {
 
 /**
  * FullCalendar, mounted through its own API: created when the component mounts, fed its items through
- * one source that it asks for each range it shows, and destroyed when the component unmounts.
+ * one source that it asks for each range it shows (from the task after its first drawing), and
+ * destroyed when the component unmounts.
  */
 export function Calendar({ options, items, class: className }: CalendarProps) {
   const element = useRef<HTMLDivElement>(null);
@@ -64,15 +65,24 @@ export function Calendar({ options, items, class: className }: CalendarProps) {
   useLayoutEffect(() => {
     const target = element.current;
     if (!target) return;
+    // The grid is drawn first and its items in a task of their own: on a slow phone neither of the
+    // two long drawings holds the page as long as both together would.
+    let gridDrawn = false;
     const instance = new FullCalendar(target, {
       ...BASE_OPTIONS,
       ...appliedOptions.current,
-      events: (range, success) => success(itemsFor(currentItems.current, range.start, range.end)),
+      events: (range, success) =>
+        success(gridDrawn ? itemsFor(currentItems.current, range.start, range.end) : []),
     });
     instance.render();
     hideButtonIcons(target);
     calendar.current = instance;
+    const itemsLater = setTimeout(() => {
+      gridDrawn = true;
+      instance.refetchEvents();
+    });
     return () => {
+      clearTimeout(itemsLater);
       calendar.current = null;
       instance.destroy();
     };
