@@ -12,18 +12,23 @@ export type LazyComponent<P extends object = object> = ComponentType<P> & {
 
 type Loader<P> = () => Promise<{ default: ComponentType<P> }>;
 
+/**
+ * `load` run once and its result shared by every caller; a failure is forgotten, so the next call
+ * tries again (a code file that did not come over a bad network).
+ */
+export function loadOnce<T>(load: () => Promise<T>): () => Promise<T> {
+  let pending: Promise<T> | undefined;
+  return () =>
+    (pending ??= load().catch((error: unknown) => {
+      pending = undefined;
+      throw error;
+    }));
+}
+
 /** A page whose code is fetched the first time it is shown, so each screen ships in its own file. */
 export function lazyPage<P extends object = object>(load: Loader<P>): LazyComponent<P> {
   let loaded: ComponentType<P> | undefined;
-  let pending: Promise<ComponentType<P>> | undefined;
-  const fetchPage = () =>
-    (pending ??= load().then(
-      (module) => (loaded = module.default),
-      (error: unknown) => {
-        pending = undefined;
-        throw error;
-      },
-    ));
+  const fetchPage = loadOnce(() => load().then((module) => (loaded = module.default)));
 
   function LazyPage(props: P) {
     const [Page, setPage] = useState<ComponentType<P> | undefined>(() => loaded);

@@ -57,6 +57,12 @@ export function acceptedEncodings(header: string | undefined): Set<string> {
   return accepted;
 }
 
+/** Names Accept-Encoding in the answer's Vary, after what other hooks named there (CORS: Origin). */
+export function varyOnEncoding(reply: FastifyReply): void {
+  const vary = reply.getHeader('Vary');
+  reply.header('Vary', vary ? `${String(vary)}, Accept-Encoding` : 'Accept-Encoding');
+}
+
 const VARIANTS = [
   { encoding: 'br', suffix: '.br' },
   { encoding: 'gzip', suffix: '.gz' },
@@ -95,10 +101,7 @@ function serve(request: FastifyRequest, reply: FastifyReply, root: string, reque
     .header('X-Content-Type-Options', 'nosniff')
     .header('ETag', etag);
   // Caches must keep the copies apart: the same address answers in several encodings.
-  if (hasVariants) {
-    const vary = reply.getHeader('Vary');
-    reply.header('Vary', vary ? `${String(vary)}, Accept-Encoding` : 'Accept-Encoding');
-  }
+  if (hasVariants) varyOnEncoding(reply);
   if (variant) reply.header('Content-Encoding', variant.encoding);
   if (request.headers['if-none-match'] === etag) return reply.code(304).send();
   reply.header('Content-Length', sent.stats.size);

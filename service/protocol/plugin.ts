@@ -8,7 +8,7 @@ import { decodeRequest, encodeAnswer, EnvelopeError, type RequestRecord } from '
 import { badRequest, unauthorized } from '../errors';
 import { findOperation } from '../operations';
 import { currentSchoolYear } from '../school';
-import { acceptedEncodings } from '../static';
+import { acceptedEncodings, varyOnEncoding } from '../static';
 import type { ParentContext, ServiceDeps } from './context';
 import { Fields } from './fields';
 import { createNodeCipher } from './nodeCipher';
@@ -108,9 +108,7 @@ export const COMPRESS_FROM_BYTES = 1400;
 async function sendAnswer(request: FastifyRequest, reply: FastifyReply, text: string) {
   reply.header('Content-Type', 'application/json; charset=utf-8').header('Cache-Control', 'no-store');
   if (text.length < COMPRESS_FROM_BYTES) return reply.send(text);
-  // Added to what is there: the cross-origin hook may have named the origin already.
-  const vary = reply.getHeader('Vary');
-  reply.header('Vary', vary ? `${String(vary)}, Accept-Encoding` : 'Accept-Encoding');
+  varyOnEncoding(reply);
   const accepted = acceptedEncodings(request.headers['accept-encoding']);
   if (!accepted.has('gzip') && !accepted.has('*')) return reply.send(text);
   const body = await gzipped(text, { strategy: zlibConstants.Z_HUFFMAN_ONLY });

@@ -1,6 +1,7 @@
 import type { CalendarOptions, EventClickArg } from '@fullcalendar/core';
 import { useEffect, useMemo, useState } from 'preact/hooks';
 import type { EventRecord } from '../../../protocol/answers';
+import { loadOnce } from '../../lazyPage';
 import { isFailure } from '../../service/ajax';
 import { call } from '../../service/operations';
 import { anioLectivo, idUserLogin } from '../../session/rootValues';
@@ -18,16 +19,7 @@ type EventDialogCode = typeof import('./eventDialog');
  * tried again at the next tap.
  */
 let dialogCode: EventDialogCode | undefined;
-let dialogCodeComing: Promise<EventDialogCode> | undefined;
-function loadDialogCode(): Promise<EventDialogCode> {
-  return (dialogCodeComing ??= import('./eventDialog').then(
-    (code) => (dialogCode = code),
-    (error: unknown) => {
-      dialogCodeComing = undefined;
-      throw error;
-    },
-  ));
-}
+const loadDialogCode = loadOnce(() => import('./eventDialog').then((code) => (dialogCode = code)));
 
 /** Tells the service the item was seen (not awaited) and shows its details at once. */
 export function alertOnEventClick(detail: EventDetail): void {

@@ -69,23 +69,30 @@ export function startPrompts(): Promise<void> {
     call(
       'getNotificacionesPrematriculaPadre',
       { anioLectivo: anioLectivo.value, idPadre: idUserLogin.value },
-      (answer) => {
-        try {
-          if (!isFailure(answer)) answer.forEach(openModalPrematricula);
-        } finally {
-          resolve();
-        }
-      },
+      thenDone((answer) => {
+        if (!isFailure(answer)) answer.forEach(openModalPrematricula);
+      }, resolve),
     ),
   );
   const asistencia = new Promise<void>((resolve) =>
-    call('getNotificacionesAsistenciasPadre', { idPadre: idUserLogin.value }, (answer) => {
-      try {
+    call(
+      'getNotificacionesAsistenciasPadre',
+      { idPadre: idUserLogin.value },
+      thenDone((answer) => {
         if (!isFailure(answer)) answer.forEach(openModalNotiAsistencia);
-      } finally {
-        resolve();
-      }
-    }),
+      }, resolve),
+    ),
   );
   return Promise.all([prematricula, asistencia]).then(() => undefined);
+}
+
+/** The callback, then `done`, whatever the callback did. */
+function thenDone<A>(callback: (answer: A) => void, done: () => void): (answer: A) => void {
+  return (answer) => {
+    try {
+      callback(answer);
+    } finally {
+      done();
+    }
+  };
 }
