@@ -2,6 +2,7 @@ import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import lighthouse from 'lighthouse';
+import { computeMedianRun } from 'lighthouse/core/lib/median-run.js';
 import { chromium } from 'playwright-core';
 import { chromiumPath } from '../e2e/browser';
 import { signInDemoParent } from './browser';
@@ -19,23 +20,45 @@ export interface StartUpFigure {
   transferBytes: number;
   /** Audits of best practices that failed, by id. */
   failed: string[];
+  /** The performance scores of every run, lowest first; the figures above are the median run's. */
+  scores: number[];
 }
 
-async function audit(
-  port: number,
-  url: string,
-  screen: string,
-  keepStorage: boolean,
-): Promise<StartUpFigure> {
+/**
+ * Runs per screen. Lighthouse's figures move from one run to the next with what else the machine is
+ * doing (scores 82–94 for one build here), so the figures are those of the median run, as
+ * Lighthouse's own guidance on variability says.
+ */
+/** One run's report. */
+type Result = NonNullable<Awaited<ReturnType<typeof lighthouse>>>['lhr'];
+
+const RUNS = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 3);
+
+/**
+ * The push channel keeps a request open, so the network is never quiet and Lighthouse would wait its
+ * longest (45 s) on every run of the frame; the screen is drawn and idle well within this.
+ */
+const MAX_WAIT_FOR_LOAD_MS = 15_000;
+
+async function audit(port: number, url: string, screen: string, keepStorage: boolean): Promise<Result> {
   const result = await lighthouse(url, {
     port,
     output: 'json',
     logLevel: 'error',
     onlyCategories: ['performance', 'best-practices'],
     disableStorageReset: keepStorage,
+    maxWaitForLoad: MAX_WAIT_FOR_LOAD_MS,
   });
   if (!result) throw new Error(`Lighthouse gave no result for ${screen}`);
-  const { lhr } = result;
+  if (result.lhr.runtimeError) throw new Error(`Lighthouse on ${screen}: ${result.lhr.runtimeError.message}`);
+  return result.lhr;
+}
+
+const score = (lhr: Result) => Math.round((lhr.categories.performance?.score ?? 0) * 100);
+
+/** The figures of the median run among `runs`, with every run's score beside them. */
+function figureOf(screen: string, runs: Result[]): StartUpFigure {
+  const lhr: Result = computeMedianRun(runs);
   // BENCH_LIGHTHOUSE_DETAILS=1 also prints what moved, what blocked and what loaded: where to look next.
   if (process.env.BENCH_LIGHTHOUSE_DETAILS) {
     for (const id of [
@@ -51,12 +74,11 @@ async function audit(
       process.stderr.write(`${screen} ${id}: ${JSON.stringify(lhr.audits[id]?.details)}\n`);
     }
   }
-  if (lhr.runtimeError) throw new Error(`Lighthouse on ${screen}: ${lhr.runtimeError.message}`);
   const numeric = (id: string) => lhr.audits[id]?.numericValue ?? Number.NaN;
   const bestPractices = lhr.categories['best-practices'];
   return {
     screen,
-    performance: Math.round((lhr.categories.performance?.score ?? 0) * 100),
+    performance: score(lhr),
     bestPractices: Math.round((bestPractices?.score ?? 0) * 100),
     fcpMs: numeric('first-contentful-paint'),
     lcpMs: numeric('largest-contentful-paint'),
@@ -66,6 +88,7 @@ async function audit(
     failed: (bestPractices?.auditRefs ?? [])
       .filter((ref) => ref.weight > 0 && (lhr.audits[ref.id]?.score ?? 1) < 1)
       .map((ref) => ref.id),
+    scores: runs.map(score).sort((a, b) => a - b),
   };
 }
 
@@ -83,18 +106,25 @@ export async function benchmarkStartUp(origin: string): Promise<StartUpFigure[]>
   });
   try {
     const port = Number(readFileSync(join(profile, 'DevToolsActivePort'), 'utf8').split('\n')[0]);
-    const figures = [await audit(port, `${origin}/`, 'sign-in', false)];
+    const signIn: Result[] = [];
+    for (let run = 0; run < RUNS; run++) signIn.push(await audit(port, `${origin}/`, 'sign-in', false));
 
     const page = await context.newPage();
     await signInDemoParent(page, origin);
-    // The session stays in the local store; the files must come over the network again.
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Network.clearBrowserCache');
-    // The service worker installed at sign-in would serve the files from its own cache.
-    await cdp.send('Storage.clearDataForOrigin', { origin, storageTypes: 'service_workers,cache_storage' });
     await page.close();
-    figures.push(await audit(port, `${origin}/#/dashboard/general`, 'general (restored session)', true));
-    return figures;
+    // An empty tab to clear the browser's caches from between runs.
+    const control = await context.newPage();
+    const cdp = await context.newCDPSession(control);
+    const general: Result[] = [];
+    for (let run = 0; run < RUNS; run++) {
+      // The session stays in the local store; the files must come over the network again.
+      await cdp.send('Network.clearBrowserCache');
+      // The service worker installed at sign-in would serve the files from its own cache.
+      await cdp.send('Storage.clearDataForOrigin', { origin, storageTypes: 'service_workers,cache_storage' });
+      general.push(await audit(port, `${origin}/#/dashboard/general`, 'general (restored session)', true));
+    }
+    await control.close();
+    return [figureOf('sign-in', signIn), figureOf('general (restored session)', general)];
   } finally {
     await context.close();
     rmSync(profile, { recursive: true, force: true });

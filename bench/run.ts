@@ -24,12 +24,12 @@ const mark = (ok: boolean) => (ok ? 'met' : 'NOT MET');
 
 function printStartUp(figures: StartUpFigure[]): void {
   print(
-    '\nStart-up: Lighthouse 12, mobile preset (simulated slow 4G, 4× slower CPU), against the demo service',
+    '\nStart-up: Lighthouse 12, mobile preset (simulated slow 4G, 4× slower CPU), against the demo service; the median of the runs',
   );
   print('  screen                        perf  best-pr.    FCP      LCP      TBT     CLS   sent');
   for (const f of figures) {
     print(
-      `  ${f.screen.padEnd(28)} ${String(f.performance).padStart(4)}  ${String(f.bestPractices).padStart(8)}  ${(f.fcpMs / 1000).toFixed(2)} s  ${(f.lcpMs / 1000).toFixed(2)} s  ${ms(f.tbtMs).padStart(8)}  ${f.cls.toFixed(3)}  ${(f.transferBytes / 1024).toFixed(0)} KiB${f.failed.length ? `   failed: ${f.failed.join(', ')}` : ''}`,
+      `  ${f.screen.padEnd(28)} ${String(f.performance).padStart(4)}  ${String(f.bestPractices).padStart(8)}  ${(f.fcpMs / 1000).toFixed(2)} s  ${(f.lcpMs / 1000).toFixed(2)} s  ${ms(f.tbtMs).padStart(8)}  ${f.cls.toFixed(3)}  ${(f.transferBytes / 1024).toFixed(0)} KiB   runs ${f.scores.join(', ')}${f.failed.length ? `   failed: ${f.failed.join(', ')}` : ''}`,
     );
   }
   const [signIn, general] = figures;
