@@ -95,6 +95,8 @@ export interface LoadFigure {
   errors: number;
   /** The service's processor time per answer (user and system), when its process can be read. */
   cpuUsPerRequest: number | null;
+  /** Requests per second of every run, lowest first; the figures above are the median run's. */
+  runs: number[];
 }
 
 /**
@@ -110,34 +112,62 @@ function processorTime(pid: number | undefined): number | null {
   }
 }
 
-/** autocannon posting the same valid request for `seconds` at each number of connections. */
+/** Runs of each figure: the machine's load moves one run by a quarter, the median of three much less. */
+const RUNS = 3;
+
+/** Lets the last run's connections close, so that the next run's do not pass the per-address cap. */
+const settle = () => new Promise((done) => setTimeout(done, 500));
+
+/** One autocannon run of `seconds` at `connections`, with the service's processor time over it. */
+async function loadOnce(
+  serviceUrl: string,
+  request: { data: string; body: string },
+  connections: number,
+  seconds: number,
+  servicePid?: number,
+): Promise<LoadFigure> {
+  const before = processorTime(servicePid);
+  const result = await autocannon({
+    url: serviceUrl,
+    method: 'POST',
+    headers: { Data: request.data, 'Content-Type': 'text/plain;charset=UTF-8' },
+    body: request.body,
+    connections,
+    duration: seconds,
+  });
+  const after = processorTime(servicePid);
+  return {
+    connections,
+    requestsPerSecond: result.requests.average,
+    p99Ms: result.latency.p99,
+    p50Ms: result.latency.p50,
+    errors: result.errors + result.non2xx + result.timeouts,
+    cpuUsPerRequest: before === null || after === null ? null : (after - before) / result.requests.total,
+    runs: [],
+  };
+}
+
+/**
+ * autocannon posting the same valid request for `seconds` at each number of connections, three
+ * times: the figure is the run of median requests per second, with every run's figure beside it.
+ */
 export async function loadChildren(
   serviceUrl: string,
   connectionCounts: number[],
   seconds: number,
   servicePid?: number,
 ): Promise<LoadFigure[]> {
-  const { data, body } = await childrenRequest(serviceUrl);
+  const request = await childrenRequest(serviceUrl);
   const figures: LoadFigure[] = [];
   for (const connections of connectionCounts) {
-    const before = processorTime(servicePid);
-    const result = await autocannon({
-      url: serviceUrl,
-      method: 'POST',
-      headers: { Data: data, 'Content-Type': 'text/plain;charset=UTF-8' },
-      body,
-      connections,
-      duration: seconds,
-    });
-    const after = processorTime(servicePid);
-    figures.push({
-      connections,
-      requestsPerSecond: result.requests.average,
-      p99Ms: result.latency.p99,
-      p50Ms: result.latency.p50,
-      errors: result.errors + result.non2xx + result.timeouts,
-      cpuUsPerRequest: before === null || after === null ? null : (after - before) / result.requests.total,
-    });
+    const runs: LoadFigure[] = [];
+    for (let run = 0; run < RUNS; run++) {
+      await settle();
+      runs.push(await loadOnce(serviceUrl, request, connections, seconds, servicePid));
+    }
+    const sorted = [...runs].sort((a, b) => a.requestsPerSecond - b.requestsPerSecond);
+    const median = sorted[Math.floor(sorted.length / 2)] ?? runs[0];
+    if (median) figures.push({ ...median, runs: sorted.map((r) => r.requestsPerSecond) });
   }
   return figures;
 }
@@ -168,14 +198,14 @@ export function formatService(
   severalProcesses: LoadFigure[],
 ): string {
   const lines = [
-    'Service: "Usuario"/"getHijos" with a valid session, autocannon against the service in its own process',
+    'Service: "Usuario"/"getHijos" with a valid session, autocannon against the service in its own process; the median of 3 runs',
   ];
   const rows = (label: string, figures: LoadFigure[]) => {
     lines.push(`  ${label}`);
     const one = figures[0]?.requestsPerSecond ?? 0;
     for (const f of figures) {
       lines.push(
-        `  ${String(f.connections).padStart(3)} connections  ${f.requestsPerSecond.toFixed(0).padStart(7)} req/s   p50 ${f.p50Ms} ms   p99 ${f.p99Ms} ms   ${ratio(f.requestsPerSecond / one)} of 1 connection${f.cpuUsPerRequest === null ? '' : `   ${f.cpuUsPerRequest.toFixed(0)} µs of processor per answer`}${f.errors ? `   ${f.errors} errors` : ''}`,
+        `  ${String(f.connections).padStart(3)} connections  ${f.requestsPerSecond.toFixed(0).padStart(7)} req/s   p50 ${f.p50Ms} ms   p99 ${f.p99Ms} ms   ${ratio(f.requestsPerSecond / one)} of 1 connection${f.cpuUsPerRequest === null ? '' : `   ${f.cpuUsPerRequest.toFixed(0)} µs of processor per answer`}   runs ${f.runs.map((r) => r.toFixed(0)).join(', ')}${f.errors ? `   ${f.errors} errors` : ''}`,
       );
     }
   };
