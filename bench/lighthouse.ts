@@ -24,14 +24,14 @@ export interface StartUpFigure {
   scores: number[];
 }
 
+/** One run's report. */
+type Result = NonNullable<Awaited<ReturnType<typeof lighthouse>>>['lhr'];
+
 /**
  * Runs per screen. Lighthouse's figures move from one run to the next with what else the machine is
  * doing (scores 82–94 for one build here), so the figures are those of the median run, as
  * Lighthouse's own guidance on variability says.
  */
-/** One run's report. */
-type Result = NonNullable<Awaited<ReturnType<typeof lighthouse>>>['lhr'];
-
 const RUNS = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 3);
 
 /**

@@ -125,7 +125,7 @@ async function loadOnce(
   connections: number,
   seconds: number,
   servicePid?: number,
-): Promise<LoadFigure> {
+): Promise<Omit<LoadFigure, 'runs'>> {
   const before = processorTime(servicePid);
   const result = await autocannon({
     url: serviceUrl,
@@ -143,7 +143,6 @@ async function loadOnce(
     p50Ms: result.latency.p50,
     errors: result.errors + result.non2xx + result.timeouts,
     cpuUsPerRequest: before === null || after === null ? null : (after - before) / result.requests.total,
-    runs: [],
   };
 }
 
@@ -160,14 +159,14 @@ export async function loadChildren(
   const request = await childrenRequest(serviceUrl);
   const figures: LoadFigure[] = [];
   for (const connections of connectionCounts) {
-    const runs: LoadFigure[] = [];
+    const runs: Omit<LoadFigure, 'runs'>[] = [];
     for (let run = 0; run < RUNS; run++) {
       await settle();
       runs.push(await loadOnce(serviceUrl, request, connections, seconds, servicePid));
     }
-    const sorted = [...runs].sort((a, b) => a.requestsPerSecond - b.requestsPerSecond);
-    const median = sorted[Math.floor(sorted.length / 2)] ?? runs[0];
-    if (median) figures.push({ ...median, runs: sorted.map((r) => r.requestsPerSecond) });
+    runs.sort((a, b) => a.requestsPerSecond - b.requestsPerSecond);
+    const median = runs[Math.floor(runs.length / 2)];
+    if (median) figures.push({ ...median, runs: runs.map((r) => r.requestsPerSecond) });
   }
   return figures;
 }
