@@ -1,6 +1,7 @@
 import { check, pushPayload } from '../../protocol/answers';
 import type { Id } from '../../protocol/records';
 import { deployment } from '../config';
+import { loadOnce } from '../lazyPage';
 import { deviceReady } from '../platform/deviceReady';
 import { createWebPush, pushInitOptions, type PushPlatform } from '../platform/push';
 import { call } from '../service/operations';
@@ -57,10 +58,13 @@ function onRegistration(registrationId: string): void {
 
 /**
  * The window's code (with the sanitiser of its message) comes with the first notification, not with
- * the frame: most visits see none.
+ * the frame: most visits see none. It is fetched once for all: notices that come while it is on its
+ * way then open in the order they came, the newest on top.
  */
+const loadWindowCode = loadOnce(() => import('./NotificationWindow'));
+
 function showNotice(notice: PushNotice): void {
-  void import('./NotificationWindow').then(
+  loadWindowCode().then(
     ({ openNotificationWindow }) => {
       openNotificationWindow(notice);
       if (notice.tipo === 'Evento' && notice.id !== undefined) {
