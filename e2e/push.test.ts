@@ -51,6 +51,16 @@ async function signInAndRegister(page: Page, wire: Awaited<ReturnType<typeof wat
 
 const AVISO = { title: 'Salida temprana', message: 'Mañana la salida es a las 12:00.', tipo: 'Aviso' };
 
+/**
+ * Waits until the parent's notices reach exactly one open channel: after a sign-out the school may
+ * still hold the closed frame's channel for a moment. The probe is a pre-enrolment notice, which the
+ * app shows nothing for. Only once the open frame has registered is its channel known to be the one.
+ */
+async function oneChannelOpen(schoolUrl: string): Promise<void> {
+  const probe = { title: 'Cupo', message: 'x', tipo: 'Prematricula', id: 1 };
+  await expect.poll(() => send(schoolUrl, probe)).toBe(1);
+}
+
 test.describe('push notifications', () => {
   test('a frame build registers until the school accepts; each notification is shown once', async ({
     page,
@@ -71,6 +81,7 @@ test.describe('push notifications', () => {
     const [first, second] = wire.of('registrar');
     expect(second?.androidId).toBe(first?.androidId);
     expect(second).toMatchObject({ M: 'GCM', F: 'registrar', idUsuario: expect.anything() });
+    await oneChannelOpen(school.url);
     expect(await send(school.url, AVISO)).toBe(1);
     await expect(windows(page)).toHaveCount(1);
     await windows(page).getByRole('button', { name: 'Cerrar' }).click();
@@ -79,8 +90,11 @@ test.describe('push notifications', () => {
     // Accepted with 0: no more registrations, and the notifications still reach the next sign-in.
     await signInWith(page, DEMO_PARENT);
     await expect(page).toHaveURL(/#\/dashboard\/general$/);
-    await expect.poll(() => send(school.url, AVISO)).toBe(1);
-    await expect(windows(page)).toHaveCount(1);
+    // Nothing tells when this frame's channel is open: the notice is sent again until it shows.
+    await expect(async () => {
+      if ((await windows(page).count()) === 0) await send(school.url, AVISO);
+      await expect(windows(page)).toHaveCount(1, { timeout: 1000 });
+    }).toPass();
     expect(wire.of('registrar')).toHaveLength(2);
   });
 
