@@ -1,5 +1,6 @@
 import { h, type ComponentType } from 'preact';
 import { useEffect, useState } from 'preact/hooks';
+import { loadOnce } from './service/requestStack';
 
 /**
  * A component whose code is fetched the first time it is shown, or earlier through `preload`; `load`
@@ -11,19 +12,6 @@ export type LazyComponent<P extends object = object> = ComponentType<P> & {
 };
 
 type Loader<P> = () => Promise<{ default: ComponentType<P> }>;
-
-/**
- * `load` run once and its result shared by every caller; a failure is forgotten, so the next call
- * tries again (a code file that did not come over a bad network).
- */
-export function loadOnce<T>(load: () => Promise<T>): () => Promise<T> {
-  let pending: Promise<T> | undefined;
-  return () =>
-    (pending ??= load().catch((error: unknown) => {
-      pending = undefined;
-      throw error;
-    }));
-}
 
 /** A page whose code is fetched the first time it is shown, so each screen ships in its own file. */
 export function lazyPage<P extends object = object>(load: Loader<P>): LazyComponent<P> {

@@ -119,7 +119,7 @@ const RUNS = 3;
 const settle = () => new Promise((done) => setTimeout(done, 500));
 
 /** One autocannon run of `seconds` at `connections`, with the service's processor time over it. */
-async function loadOnce(
+async function loadRun(
   serviceUrl: string,
   request: { data: string; body: string },
   connections: number,
@@ -162,7 +162,7 @@ export async function loadChildren(
     const runs: Omit<LoadFigure, 'runs'>[] = [];
     for (let run = 0; run < RUNS; run++) {
       await settle();
-      runs.push(await loadOnce(serviceUrl, request, connections, seconds, servicePid));
+      runs.push(await loadRun(serviceUrl, request, connections, seconds, servicePid));
     }
     runs.sort((a, b) => a.requestsPerSecond - b.requestsPerSecond);
     const median = runs[Math.floor(runs.length / 2)];

@@ -1,7 +1,7 @@
 import { check, pushPayload } from '../../protocol/answers';
 import type { Id } from '../../protocol/records';
 import { deployment } from '../config';
-import { loadOnce } from '../lazyPage';
+import { loadOnce } from '../service/requestStack';
 import { deviceReady } from '../platform/deviceReady';
 import { createWebPush, pushInitOptions, type PushPlatform } from '../platform/push';
 import { call } from '../service/operations';
