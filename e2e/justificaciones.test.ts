@@ -339,3 +339,112 @@ test.describe('the justifications screen', () => {
     expect((await audit(page)).violations).toEqual([]);
   });
 });
+
+test.describe('the absence the school asks about', () => {
+  test.use({ startPrompts: true });
+
+  test('"Si" on the question opens the form filled with its child and past day, which can be sent', async ({
+    page,
+    signIn,
+  }) => {
+    const recorded = await watchOperations(page, {
+      quietPrompts: false,
+      replace: (record) => (record.F === 'getNotificacionesPrematriculaPadre' ? { answer: [] } : undefined),
+    });
+    await signIn();
+    const question = page.getByRole('dialog').filter({ hasText: 'Ausencia Estudiante' });
+    await expect(question).toContainText(SOFIA.nombre);
+    const day = /Fecha:\s*(\d{4}-\d{2}-\d{2})/.exec((await question.textContent()) ?? '')?.[1] ?? '';
+    expect(day < isoDay(new Date())).toBe(true);
+    await question.getByRole('button', { name: 'Si' }).click();
+
+    await expect(page.getByRole('heading', { name: 'Justificaciones', level: 1 })).toBeVisible();
+    await expect(page.getByLabel('Hijo')).toHaveValue(String(SOFIA.id));
+    await expect(field.fecha(page)).toHaveValue(day);
+    // The calendar offers the day asked about, though it is past, and no other past day.
+    await page.getByRole('button', { name: 'Elegir fecha en el calendario' }).click();
+    const calendar = page.getByRole('dialog', { name: 'Calendario' });
+    const [y, m, d] = day.split('-').map(Number);
+    const asked = new Date(y ?? 0, (m ?? 1) - 1, d ?? 1);
+    const label = (date: Date) =>
+      new RegExp(
+        `, ${date.getDate()} de ${date.toLocaleDateString('es', { month: 'long' })} de ${date.getFullYear()}`,
+      );
+    await expect(calendar.getByRole('button', { name: label(asked) })).toBeEnabled();
+    const before = new Date(asked);
+    before.setDate(before.getDate() - 1);
+    if (before.getMonth() === asked.getMonth()) {
+      await expect(calendar.getByRole('button', { name: label(before) })).toBeDisabled();
+    }
+    await calendar.getByRole('button', { name: label(asked) }).click();
+    await expect(field.fecha(page)).toHaveValue(day);
+
+    await field.horaInicio(page).fill('07:00:00');
+    await field.horaFin(page).fill('08:00:00');
+    await field.detalle(page).fill('Estuvo enfermo.');
+    await sendButton(page).click();
+    await expect(page.getByRole('dialog', { name: /Información/ })).toContainText(
+      'Excusa registrada correctamente',
+    );
+    expect(recorded.of('registrarExcusa')[0]?.data).toMatchObject({ idAlumno: SOFIA.id, fecha: day });
+    await page.getByRole('button', { name: 'Aceptar' }).click();
+    await expect(table(page).getByText('Estuvo enfermo.')).toBeVisible();
+    // The emptied fields are a new start, not fields the parent left empty.
+    for (const name of ['fecha', 'detalle'] as const) {
+      await expect(field[name](page)).toHaveValue('');
+      expect(await field[name](page).evaluate((input) => input.matches(':user-invalid'))).toBe(false);
+    }
+  });
+});
+
+test.describe('a sending that gets no answer', () => {
+  test('reloads the list and says the excuse may have been recorded: it was, and it shows', async ({
+    page,
+    signIn,
+  }) => {
+    await page.clock.install();
+    const recorded = await wire(page, async (record, route) => {
+      if (record.F !== 'registrarExcusa') return false;
+      // The service records the excuse; its answer comes after the app stopped waiting.
+      const response = await route.fetch();
+      await expect.poll(() => recorded.of('listar').length, { timeout: 15_000 }).toBe(2);
+      await route.fulfill({ response }).catch(() => undefined);
+      return true;
+    });
+    await signIn();
+    await openJustificaciones(page);
+    await expect(bodyRows(page)).toHaveCount(2);
+    await field.fecha(page).fill(isoDay(new Date()));
+    await field.horaInicio(page).fill('07:00:00');
+    await field.horaFin(page).fill('09:00:00');
+    await field.detalle(page).fill('Fiebre alta durante la noche.');
+    await sendButton(page).click();
+    await expect.poll(() => recorded.of('registrarExcusa').length).toBe(1);
+    await page.clock.runFor(61_000);
+
+    const dialog = page.getByRole('dialog', { name: /Información/ });
+    await expect(dialog).toContainText('Ocurrio un error en la petición');
+    await expect(dialog).toContainText('es posible que la excusa sí haya quedado registrada');
+    await expect(dialog).toContainText('Revise el listado de excusas antes de enviarla de nuevo');
+    await dialog.getByRole('button', { name: 'Aceptar' }).click();
+    await expect(bodyRows(page)).toHaveCount(3);
+    await expect(table(page).getByText('Fiebre alta durante la noche.')).toBeVisible();
+    // What was typed stays, for a parent who finds it missing from the list.
+    await expect(field.detalle(page)).toHaveValue('Fiebre alta durante la noche.');
+  });
+});
+
+test('a parent without children is told so and cannot send', async ({ page, signIn }) => {
+  const recorded = await wire(page);
+  await signIn(CHILDLESS_PARENT);
+  await openJustificaciones(page);
+  await expect(page.getByText('No tiene estudiantes asociados')).toBeVisible();
+  await field.fecha(page).fill(isoDay(new Date()));
+  await field.horaInicio(page).fill('07:00:00');
+  await field.horaFin(page).fill('08:00:00');
+  await field.detalle(page).fill('Cita médica.');
+  await sendButton(page).click();
+  await expect(page.getByLabel('Hijo')).toBeFocused();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  expect(recorded.of('registrarExcusa')).toEqual([]);
+});

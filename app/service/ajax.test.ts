@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { currentUser } from '../session/rootValues';
 import { useStoresForTesting } from '../session/session';
 import { encodeAnswer } from '../../protocol/envelope';
-import { $Ajax, createAjax, FAILURE, isSuccess, postAsync, reportCallbackErrorsTo } from './ajax';
+import { $Ajax, createAjax, FAILURE, isNoAnswer, isSuccess, postAsync, reportCallbackErrorsTo } from './ajax';
 import { $encrypt } from './encrypt';
 import { outstandingRequests } from './progress';
 import { memoryCredentials, memoryStore } from './testing/fakeService';
@@ -280,6 +280,24 @@ describe('the deadline', () => {
     await vi.advanceTimersByTimeAsync(2 * DEADLINE_MS);
     await vi.waitFor(() => expect(received).toEqual(seen));
     expect(outstandingRequests.value).toBe(0);
+  });
+
+  it('tells a request that got no answer from one the service refused', async () => {
+    const slow = slowService();
+    const received: unknown[] = [];
+    slow.ajax.post({ M: 'Excusa', F: 'registrarExcusa' }, (answer) => received.push(answer));
+    await vi.advanceTimersByTimeAsync(DEADLINE_MS);
+    const refusing = createAjax({
+      url: 'http://service.test/',
+      tenant: 'bd',
+      cipher: $encrypt,
+      fetch: () => Promise.resolve(new Response('', { status: 500 })),
+      deadlineMs: DEADLINE_MS,
+    });
+    refusing.post({ M: 'Excusa', F: 'registrarExcusa' }, (answer) => received.push(answer));
+    await vi.waitFor(() => expect(received).toHaveLength(2));
+    expect(received.map(isNoAnswer)).toEqual([true, false]);
+    expect(received).toEqual([FAILURE, FAILURE]);
   });
 
   it('delivers nothing before the deadline and stops waiting for the service at it', async () => {

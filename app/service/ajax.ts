@@ -15,6 +15,17 @@ export const FAILURE: Readonly<FailureRecord> = Object.freeze({
   msg: 'Servidor no disponible',
 });
 
+/**
+ * The failure record of a request that got no answer before the deadline. It reads like any failure;
+ * a caller whose request changes something can tell it apart (`isNoAnswer`): the service may still
+ * have carried it out.
+ */
+export const NO_ANSWER: Readonly<FailureRecord> = Object.freeze({ ...FAILURE });
+
+export function isNoAnswer(answer: unknown): boolean {
+  return answer === NO_ANSWER;
+}
+
 /** A decoded answer is untrusted: callers check its shape where they use it. */
 export type Callback = (answer: unknown) => void;
 
@@ -88,7 +99,7 @@ export function createAjax(options: AjaxOptions) {
       return true;
     };
     const deadline = setTimeout(() => {
-      settle(FAILURE);
+      settle(NO_ANSWER);
       abort.abort();
     }, options.deadlineMs);
 

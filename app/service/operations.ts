@@ -21,7 +21,8 @@ export type Outcome<T> = T | FailureRecord;
 
 function checked<T>(schema: Schema, callback: (answer: Outcome<T>) => void) {
   return (value: unknown) => {
-    if (isFailure(value)) return callback(FAILURE);
+    // The failure itself goes on, so a caller can tell a request that got no answer (`isNoAnswer`).
+    if (isFailure(value)) return callback(value);
     const answer = check(schema, value);
     callback(answer === undefined ? FAILURE : (answer as T));
   };

@@ -1,6 +1,7 @@
 import type { AsistenciaNotice, PrematriculaNotice } from '../../../protocol/answers';
 import { isFailure } from '../../service/ajax';
 import { call } from '../../service/operations';
+import { askToJustify } from '../../session/absenceToJustify';
 import { navigate } from '../../session/navigation';
 import { anioLectivo, idUserLogin } from '../../session/rootValues';
 import { openModal } from '../../ui/modal/modalStack';
@@ -53,7 +54,10 @@ export function openModalNotiAsistencia(notice: AsistenciaNotice): void {
       size: 'sm',
       onClose: (justificada) => {
         call('actualizarEstadoNotificacion', { idNotificacionAsisitencia: idNotificacion, estado: 1 });
-        if (justificada) navigate('/dashboard/justificaciones');
+        if (!justificada) return;
+        // The justifications form comes filled with this absence's child and day.
+        askToJustify(absence);
+        navigate('/dashboard/justificaciones');
       },
     },
   );

@@ -9,6 +9,7 @@ import { service } from '../../test/service';
 import { bodyCells } from '../../test/tableText';
 import Justificaciones from './Justificaciones';
 import { UNSUCCESSFUL_ANSWERS } from '../../test/unsuccessful';
+import { askToJustify } from '../../session/absenceToJustify';
 
 const FIRST_CHILD = { ...CHILDREN[0]!, horaInicio: '07:00:00', horaFin: '08:00:00' };
 const SECOND_CHILD = { ...CHILDREN[1]!, horaInicio: '10:00:00', horaFin: '11:00:00' };
@@ -35,7 +36,7 @@ function renderJustificaciones(
   listar: (record: RequestRecord) => unknown = () => [EXCUSE_WITH_SUPPORT, EXCUSE_WITHOUT_SUPPORT],
   hijos: unknown = HIJOS,
 ) {
-  renderScreen(<Justificaciones />, { answers: { getHijos: () => hijos, listarExcusas: listar } });
+  return renderScreen(<Justificaciones />, { answers: { getHijos: () => hijos, listarExcusas: listar } });
 }
 
 function table(): HTMLElement {
@@ -125,6 +126,20 @@ describe('the justification form', () => {
     expect(field.horaFin().list).toBeNull();
   });
 
+  it('without children says so and sends nothing: the child is a required field', async () => {
+    renderJustificaciones(() => [], []);
+    service.answer({ registrarExcusa: () => true });
+    await settled();
+    expect(screen.getByText('No tiene estudiantes asociados')).toBeTruthy();
+    await fill(FILLED);
+    await send();
+    await settled();
+    expect(service.sent('registrarExcusa')).toEqual([]);
+    const hijo = screen.getByLabelText<HTMLSelectElement>('Hijo');
+    expect(hijo.validity.valid).toBe(false);
+    expect(hijo.validationMessage).toBe('No tiene estudiantes asociados');
+  });
+
   it('a failed list of children counts as none', async () => {
     renderScreen(<Justificaciones />, {
       answers: { getHijos: () => new Response(null, { status: 500 }), listarExcusas: () => [] },
@@ -156,6 +171,50 @@ describe('the date field', () => {
     await settled();
     await fill({ fecha: '28/12/2026' });
     expect(field.fecha().value).toBe('28/12/2026');
+  });
+});
+
+describe('arriving from an absence question', () => {
+  const ASKED = { estudiante: SECOND_CHILD.nombre, fecha: '2026-10-09', horario: 'Música 10:15 - 10:45' };
+
+  it('comes filled with the absence’s child, day and hours, and the calendar offers that past day', async () => {
+    vi.useFakeTimers({ toFake: ['Date'], now: new Date(2026, 9, 14, 10, 30) });
+    askToJustify(ASKED);
+    renderJustificaciones();
+    await settled();
+    expect(screen.getByLabelText<HTMLSelectElement>('Hijo').value).toBe(String(SECOND_CHILD.id));
+    expect(service.sent('listarExcusas').at(-1)).toMatchObject({ idAlumno: SECOND_CHILD.id });
+    expect(field.fecha().value).toBe('2026-10-09');
+    expect(field.horaInicio().value).toBe('10:15:00');
+    expect(field.horaFin().value).toBe('10:45:00');
+    await userEvent.click(screen.getByRole('button', { name: 'Elegir fecha en el calendario' }));
+    const calendar = screen.getByRole('dialog', { name: 'Calendario' });
+    const day = (label: RegExp) => within(calendar).getByRole('button', { name: label });
+    expect(day(/, 9 de octubre de 2026/).hasAttribute('disabled')).toBe(false);
+    expect(day(/, 8 de octubre de 2026/).hasAttribute('disabled')).toBe(true);
+    expect(day(/13 de octubre de 2026/).hasAttribute('disabled')).toBe(true);
+    expect(day(/14 de octubre de 2026/).hasAttribute('disabled')).toBe(false);
+  });
+
+  it('the form is filled once: entering the screen again starts empty', async () => {
+    askToJustify(ASKED);
+    const first = renderJustificaciones();
+    await settled();
+    expect(field.fecha().value).toBe(ASKED.fecha);
+    first.unmount();
+    renderJustificaciones();
+    await settled();
+    expect(field.fecha().value).toBe('');
+    expect(screen.getByLabelText<HTMLSelectElement>('Hijo').value).toBe(String(FIRST_CHILD.id));
+  });
+
+  it('a question answered while the screen is shown fills it too', async () => {
+    renderJustificaciones();
+    await settled();
+    askToJustify({ ...ASKED, horario: 'Música' });
+    await waitFor(() => expect(field.fecha().value).toBe(ASKED.fecha));
+    expect(screen.getByLabelText<HTMLSelectElement>('Hijo').value).toBe(String(SECOND_CHILD.id));
+    expect(field.horaInicio().value).toBe('');
   });
 });
 

@@ -5,6 +5,7 @@ import { DataTable } from '../../ui/DataTable/DataTable';
 import type { DataTableColumn } from '../../ui/DataTable/columns';
 import { DatePicker } from '../../ui/fields/DatePicker';
 import { TimeField } from '../../ui/fields/TimeField';
+import { LoadFailure } from '../../ui/LoadFailure';
 import { PageHeader } from '../../ui/PageHeader';
 import { PrintHeader } from '../../ui/PrintHeader';
 import { SoporteExcusa } from './SoporteExcusa';
@@ -47,8 +48,10 @@ export default function Justificaciones() {
     <>
       <PrintHeader hijos={ctrl.hijos} idAlumno={ctrl.idAlumno} />
       <PageHeader pagename="Justificaciones" subtitle="Subir las justificaciones de inasistencia" />
+      <LoadFailure failed={ctrl.loadFailed} onRetry={ctrl.reintentar} />
       <section class="card card-body justificaciones">
         <form
+          key={ctrl.formGeneration}
           class="justificaciones-form"
           aria-label="Justificación de inasistencia"
           onSubmit={(event) => {
@@ -66,6 +69,8 @@ export default function Justificaciones() {
               hijos={ctrl.hijos}
               value={ctrl.idAlumno}
               onChange={ctrl.choose}
+              required
+              loaded={ctrl.loaded}
             />
             <div class="col-12 col-md-6">
               <Etiqueta htmlFor={ids.fecha} texto="Fecha" />
@@ -74,6 +79,7 @@ export default function Justificaciones() {
                 value={form.fecha}
                 onInput={(value) => change('fecha', value)}
                 earliest={ctrl.earliest}
+                alsoAllowed={ctrl.absenceDay}
                 placeholder="Fecha de Inasistencia"
                 required
               />

@@ -1,13 +1,15 @@
-import { useRef, useState } from 'preact/hooks';
+import { useEffect, useRef, useState } from 'preact/hooks';
 import type { Child, Excuse } from '../../../protocol/answers';
 import type { Id } from '../../../protocol/records';
-import { isFailure, isSuccess } from '../../service/ajax';
+import { isFailure, isNoAnswer, isSuccess } from '../../service/ajax';
 import { call } from '../../service/operations';
+import { absenceToJustify, type AbsenceToJustify } from '../../session/absenceToJustify';
 import { anioLectivo, idUserLogin } from '../../session/rootValues';
 import { Dialog } from '../../ui/dialog/Dialog';
 import { timeSteps } from '../../ui/fields/timeSteps';
 import { useChildren } from '../../ui/screen/useChildren';
 import { useScreenScope } from '../../ui/screen/screenScope';
+import { prefillFrom } from './ausenciaPedida';
 
 /** What the parent fills in; the child comes from the selector. */
 export interface JustificacionForm {
@@ -21,6 +23,9 @@ const EMPTY_FORM: JustificacionForm = { fecha: '', horaInicio: '', horaFin: '', 
 
 export const MENSAJE_REGISTRADA = 'Excusa registrada correctamente';
 export const MENSAJE_ERROR = 'Ocurrio un error en la petición';
+/** Said under the failure when no answer came: the service may have recorded the excuse all the same. */
+export const MENSAJE_SIN_RESPUESTA =
+  'El servidor no respondió a tiempo y es posible que la excusa sí haya quedado registrada. Revise el listado de excusas antes de enviarla de nuevo.';
 
 /** The times offered in both time fields: the first child's school day, in quarters of an hour. */
 export function offeredTimes(firstChild: Child | undefined): string[] {
@@ -37,9 +42,16 @@ export function useJustificacionesCtrl() {
   const scope = useScreenScope();
   // The earliest day the calendar offers is the day the screen was entered, even past midnight.
   const [earliest] = useState(startOfToday);
+  // Arriving from an absence question, its day is offered too although it is past.
+  const [absenceDay, setAbsenceDay] = useState<Date | undefined>(undefined);
+  // The absence asked about, until the children have arrived to choose its child among them.
+  const asked = useRef<AbsenceToJustify | undefined>(undefined);
   const [form, setForm] = useState<JustificacionForm>(EMPTY_FORM);
+  // A new form after a success: the emptied fields are not marked as left empty by the parent.
+  const [formGeneration, setFormGeneration] = useState(0);
   const [excusas, setExcusas] = useState<readonly Excuse[]>([]);
   const [loading, setLoading] = useState(true);
+  const [listFailed, setListFailed] = useState(false);
   const [sending, setSending] = useState(false);
   // Two taps before the screen has drawn again still send once.
   const sendingNow = useRef(false);
@@ -52,21 +64,46 @@ export function useJustificacionesCtrl() {
       { anioLectivo: anioLectivo.value, idAlumno },
       scope.latest('excusas', (answer) => {
         setExcusas(isFailure(answer) ? [] : answer);
+        setListFailed(isFailure(answer));
         setLoading(false);
       }),
     );
   }
 
-  const children = useChildren((idAlumno, child, reason) => {
-    // Rows of the child chosen before never show under the new child's name.
-    if (reason === 'choice') setExcusas([]);
-    mostrarExcusasHijo(idAlumno);
-    // The time fields keep the first child's school day, whichever child is chosen later.
-    if (reason === 'list') setTimes(offeredTimes(child));
-  });
+  const children = useChildren(
+    (idAlumno, child, reason) => {
+      // Rows of the child chosen before never show under the new child's name.
+      if (reason === 'choice') setExcusas([]);
+      mostrarExcusasHijo(idAlumno);
+      // The time fields keep the first child's school day, whichever child is chosen later.
+      if (reason === 'list') setTimes(offeredTimes(child));
+    },
+    { prefer: (hijos) => asked.current && prefillFrom(asked.current, hijos).child },
+  );
   // The child chosen now, for answers that arrive after the parent chose another.
   const chosen = useRef(children.idAlumno);
   chosen.current = children.idAlumno;
+
+  // An absence question answered "Si" fills the form: on entering, or while the screen is shown.
+  const { loaded, hijos, choose } = children;
+  useEffect(
+    () =>
+      absenceToJustify.subscribe((absence) => {
+        if (!absence) return;
+        absenceToJustify.value = undefined;
+        asked.current = absence;
+        const start = prefillFrom(absence, hijos);
+        setAbsenceDay(start.day);
+        setForm((current) => ({
+          ...current,
+          fecha: start.fecha,
+          horaInicio: start.horaInicio,
+          horaFin: start.horaFin,
+        }));
+        if (loaded && start.child) choose(start.child);
+      }),
+    [loaded, hijos, choose],
+  );
 
   function change<K extends keyof JustificacionForm>(field: K, value: string): void {
     setForm((current) => ({ ...current, [field]: value }));
@@ -74,15 +111,19 @@ export function useJustificacionesCtrl() {
 
   /** Sends the form; the browser's own check of the required fields has passed. */
   function registrarJustificacion(): void {
-    if (sendingNow.current) return;
+    if (sendingNow.current || children.child === undefined) return;
     const idAlumno = children.idAlumno;
     // The form is settled only while the screen is shown; a late answer touches nothing of it.
-    const settle = scope.guard((registered: boolean) => {
+    const settle = scope.guard((outcome: 'registered' | 'failed' | 'unknown') => {
       sendingNow.current = false;
       setSending(false);
-      if (!registered) return; // keep what was typed, so it can be sent again
-      setForm((current) => ({ ...current, fecha: '', detalle: '' }));
-      mostrarExcusasHijo(chosen.current);
+      if (outcome === 'registered') {
+        setForm((current) => ({ ...current, fecha: '', detalle: '' }));
+        setFormGeneration((generation) => generation + 1);
+      }
+      // Refused: what was typed is kept, so it can be sent again. Without an answer the excuse may be
+      // recorded: the list shows whether it was, before the parent sends it again.
+      if (outcome !== 'failed') mostrarExcusasHijo(chosen.current);
     });
     sendingNow.current = true;
     setSending(true);
@@ -100,22 +141,39 @@ export function useJustificacionesCtrl() {
         },
       },
       (answer) => {
-        const registered = isSuccess(answer);
+        const outcome = isSuccess(answer) ? 'registered' : isNoAnswer(answer) ? 'unknown' : 'failed';
         // The parent learns how the sending went even after leaving the screen.
-        Dialog.show({ cuerpo: registered ? MENSAJE_REGISTRADA : MENSAJE_ERROR });
-        settle(registered);
+        Dialog.show({
+          cuerpo:
+            outcome === 'registered'
+              ? MENSAJE_REGISTRADA
+              : outcome === 'unknown'
+                ? `<p>${MENSAJE_ERROR}</p><p>${MENSAJE_SIN_RESPUESTA}</p>`
+                : MENSAJE_ERROR,
+        });
+        settle(outcome);
       },
     );
+  }
+
+  /** Loads again what failed to load: the children (and with them the list), or the list alone. */
+  function reintentar(): void {
+    if (children.failed) children.reload();
+    else mostrarExcusasHijo(children.idAlumno);
   }
 
   return {
     ...children,
     earliest,
+    absenceDay,
     form,
+    formGeneration,
     change,
     times,
     excusas,
     loading,
+    loadFailed: children.failed || listFailed,
+    reintentar,
     sending,
     registrarJustificacion,
   };

@@ -6,11 +6,18 @@ import 'react-day-picker/style.css';
 export interface CalendarProps {
   selected: Date | undefined;
   earliest: Date;
+  /** One day before `earliest` that may be picked all the same. */
+  alsoAllowed?: Date | undefined;
   onPick: (day: Date | undefined) => void;
 }
 
+const sameDay = (a: Date, b: Date) =>
+  a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
+
 /** The month calendar of the date field; loaded the first time a parent opens it. */
-export default function Calendar({ selected, earliest, onPick }: CalendarProps) {
+export default function Calendar({ selected, earliest, alsoAllowed, onPick }: CalendarProps) {
+  const first = alsoAllowed && alsoAllowed < earliest ? alsoAllowed : earliest;
+  const refused = (day: Date) => day < earliest && !(alsoAllowed && sameDay(day, alsoAllowed));
   return (
     <DayPicker
       mode="single"
@@ -19,9 +26,9 @@ export default function Calendar({ selected, earliest, onPick }: CalendarProps) 
       // eslint-disable-next-line jsx-a11y/no-autofocus
       autoFocus
       selected={selected}
-      defaultMonth={selected && selected >= earliest ? selected : earliest}
-      startMonth={earliest}
-      disabled={{ before: earliest }}
+      defaultMonth={selected && !refused(selected) ? selected : first}
+      startMonth={first}
+      disabled={refused}
       onSelect={onPick}
     />
   );

@@ -30,6 +30,8 @@ export interface DatePickerProps {
   onInput: (value: string) => void;
   /** The earliest day that can be picked; typed text is not limited. */
   earliest: Date;
+  /** One earlier day that can be picked all the same (the day of an absence asked about). */
+  alsoAllowed?: Date | undefined;
   placeholder?: string;
   required?: boolean;
 }
@@ -38,7 +40,15 @@ export interface DatePickerProps {
  * A one-line date field with a Spanish calendar beside it. Picking a day writes it as YYYY-MM-DD; text
  * the parent types is kept as typed.
  */
-export function DatePicker({ id, value, onInput, earliest, placeholder, required }: DatePickerProps) {
+export function DatePicker({
+  id,
+  value,
+  onInput,
+  earliest,
+  alsoAllowed,
+  placeholder,
+  required,
+}: DatePickerProps) {
   const [open, setOpen] = useState(false);
   const [Calendar, setCalendar] = useState<FunctionComponent<CalendarProps> | null>(null);
   const popupId = useId();
@@ -115,6 +125,7 @@ export function DatePicker({ id, value, onInput, earliest, placeholder, required
             <Calendar
               selected={selected}
               earliest={earliest}
+              alsoAllowed={alsoAllowed}
               onPick={(day) => {
                 if (day) onInput(formatDay(day));
                 close();
