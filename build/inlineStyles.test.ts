@@ -14,29 +14,36 @@ describe('the sign-in style sheet written into the page', () => {
     {
       name: 'a linked sheet of the build becomes a style element in its place',
       html: '<title>C</title><link rel="stylesheet" crossorigin href="./assets/index-a1.css"><link rel="icon" href="./favicon.svg">',
-      page: '<title>C</title><style>.boxed-layout{min-height:100vh}</style><link rel="stylesheet" crossorigin href="./assets/index-a1.css" disabled><link rel="icon" href="./favicon.svg">',
+      page: '<title>C</title><style>.boxed-layout{min-height:100vh}</style><link rel="icon" href="./favicon.svg">',
+      inlined: ['assets/index-a1.css'],
     },
     {
       name: 'a sheet the build does not hold stays a link',
       html: '<link rel="stylesheet" href="./assets/other.css">',
       page: '<link rel="stylesheet" href="./assets/other.css">',
+      inlined: [],
     },
     {
       name: 'a closing style tag inside the sheet cannot end the element early',
       html: '<link rel="stylesheet" href="./assets/odd-b2.css">',
-      page: '<style>.x::after{content:"<\\/style><script>"}</style><link rel="stylesheet" href="./assets/odd-b2.css" disabled>',
+      page: '<style>.x::after{content:"<\\/style><script>"}</style>',
+      inlined: ['assets/odd-b2.css'],
     },
     {
       name: 'a sheet naming a file beside it stays a link, so the address still points at the file',
       html: '<link rel="stylesheet" href="./assets/crest-c3.css">',
       page: '<link rel="stylesheet" href="./assets/crest-c3.css">',
+      inlined: [],
     },
     {
       name: 'a sheet with inline pictures only is written in',
       html: '<link rel="stylesheet" href="./assets/icon-e5.css">',
-      page: '<style>.ok{background:url("data:image/svg+xml,%3csvg%3e")}</style><link rel="stylesheet" href="./assets/icon-e5.css" disabled>',
+      page: '<style>.ok{background:url("data:image/svg+xml,%3csvg%3e")}</style>',
+      inlined: ['assets/icon-e5.css'],
     },
-  ])('$name', ({ html, page }) => {
-    expect(inlineStyleSheets(html, read)).toBe(page);
+  ])('$name', ({ html, page, inlined }) => {
+    const written: string[] = [];
+    expect(inlineStyleSheets(html, read, (file) => written.push(file))).toBe(page);
+    expect(written).toEqual(inlined);
   });
 });

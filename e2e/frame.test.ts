@@ -230,16 +230,17 @@ test.describe('entering the frame', () => {
       if (request.resourceType() === 'stylesheet') sheets.push(new URL(request.url()).pathname);
     });
     await fresh.goto('/');
-    await expect(fresh.locator('.fc-daygrid-day').first()).toBeVisible();
+    // The month is drawn once the code of the frame, the screen and its calendar has come with its sheets.
+    await expect(fresh.getByRole('grid').first()).toBeVisible();
+    expect(sheets.some((sheet) => /\/DashboardFrame-[^/]*\.css$/.test(sheet))).toBe(true);
+    // The sign-in screen's sheet is written into the page and never fetched.
     const written = await fresh.evaluate(() =>
-      [...document.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"][disabled]')].map(
-        (link) => new URL(link.href).pathname,
+      [...document.querySelectorAll('head style')].some((style) =>
+        style.textContent.includes('.boxed-layout'),
       ),
     );
-    expect(written).toHaveLength(1);
-    expect(sheets).not.toContain(written[0]);
-    // The screens' own sheets still come.
-    expect(sheets.some((sheet) => /\/DashboardFrame-[^/]*\.css$/.test(sheet))).toBe(true);
+    expect(written).toBe(true);
+    expect(sheets.filter((sheet) => /\/index-[^/]*\.css$/.test(sheet))).toEqual([]);
     await fresh.close();
   });
 });
