@@ -1,9 +1,11 @@
 import { render } from 'preact';
 import { deployment } from './config';
+import { checkServiceReach, setServiceProbe } from './platform/connectivity';
 import { deviceReady } from './platform/deviceReady';
 import { routeNewWindowsToSystemBrowser } from './platform/openExternal';
 import { registerServiceWorkerAfterLoad } from './pwa/register';
 import { AppRoutes } from './routes';
+import { probeService } from './service/reach';
 import { preloadRequestStack, preloadRequestStackWhenIdle } from './service/requestStack';
 import { navigate } from './session/navigation';
 import { restoreSession, storedBoxedLayout } from './session/session';
@@ -61,10 +63,13 @@ if (storedBoxedLayout()) applyBoxedLayout(true);
 if (signedIn) navigate('/dashboard/general', { replace: true });
 // The frame's first requests need the cipher at once; the sign-in screen paints first and fetches it after.
 if (signedIn) preloadRequestStack();
+setServiceProbe(() => probeService());
 afterFirstPaint(() => {
   attachManifestLink();
   registerServiceWorkerAfterLoad();
   if (!signedIn) preloadRequestStackWhenIdle();
+  // A page the worker served may have opened without a network, which the device does not always say.
+  if (navigator.serviceWorker?.controller) void checkServiceReach();
 });
 
 const root = document.getElementById('app');

@@ -97,6 +97,23 @@ test.describe('opening the app without a network', () => {
     await context.setOffline(true);
     await expect(offlineNotice(page)).toBeVisible();
   });
+
+  test('a request that finds no network says so while the device says online, until one gets through', async ({
+    page,
+    signIn,
+  }) => {
+    await signIn();
+    await expect(page.getByRole('heading', { name: 'General', level: 1 })).toBeVisible();
+    await page.route(`**${basePath}**`, (route) => route.abort('internetdisconnected'));
+    await page.goto('/#/dashboard/notificaciones');
+    await expect(offlineNotice(page)).toBeVisible();
+    expect(await page.evaluate(() => navigator.onLine)).toBe(true);
+
+    await page.unroute(`**${basePath}**`);
+    await page.goto('/#/dashboard/insignias');
+    await expect(page.getByRole('heading', { name: 'Insignias', level: 1 })).toBeVisible();
+    await expect(offlineNotice(page)).toBeHidden();
+  });
 });
 
 test.describe('the worker and the first paint', () => {

@@ -1,12 +1,14 @@
 import { act, render, screen } from '@testing-library/preact';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { serviceNotReached, serviceReached } from '../platform/connectivity';
 import { AppNotices } from './AppNotices';
 import { pendingUpdate, offerUpdate } from './update';
 
 afterEach(() => {
   pendingUpdate.value = null;
   act(() => void window.dispatchEvent(new Event('online')));
+  act(() => serviceReached());
 });
 
 describe('the app notices', () => {
@@ -16,6 +18,14 @@ describe('the app notices', () => {
     act(() => void window.dispatchEvent(new Event('offline')));
     expect(screen.getByRole('status').textContent).toContain('Sin conexión');
     act(() => void window.dispatchEvent(new Event('online')));
+    expect(screen.queryByText('Sin conexión')).toBeNull();
+  });
+
+  it('say "Sin conexión" when a request found no network while the device said online, until one gets through', () => {
+    render(<AppNotices />);
+    act(() => serviceNotReached());
+    expect(screen.getByRole('status').textContent).toContain('Sin conexión');
+    act(() => serviceReached());
     expect(screen.queryByText('Sin conexión')).toBeNull();
   });
 

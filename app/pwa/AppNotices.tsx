@@ -1,5 +1,5 @@
 import './notices.scss';
-import { online } from './connectivity';
+import { online } from '../platform/connectivity';
 import { pendingUpdate } from './update';
 
 /** The small notices of the app itself: no network, and a new version ready to load. */

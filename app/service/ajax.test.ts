@@ -1,5 +1,6 @@
 import { HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { online, serviceNotReached, serviceReached } from '../platform/connectivity';
 import { currentUser } from '../session/rootValues';
 import { useStoresForTesting } from '../session/session';
 import { encodeAnswer } from '../../protocol/envelope';
@@ -322,5 +323,61 @@ describe('the deadline', () => {
     await vi.advanceTimersByTimeAsync(10);
     expect(currentUser.value).toBe('2oKo1');
     expect(store.get('Data')).toBe('2oKo1');
+  });
+});
+
+describe('whether the service was reached', () => {
+  /** A client whose fetch does what the case says, after the device was told the service was not reached. */
+  function clientWith(fetch: typeof globalThis.fetch, deadlineMs = 60_000) {
+    serviceNotReached();
+    return createAjax({
+      url: 'https://servicios.example/api/',
+      tenant: 'bd',
+      cipher: $encrypt,
+      deadlineMs,
+      fetch,
+    });
+  }
+  const post = (ajax: ReturnType<typeof createAjax>) =>
+    new Promise((resolve) => ajax.post({ M: 'Usuario', F: 'getHijos' }, resolve));
+
+  afterEach(() => serviceReached());
+
+  it.each([
+    {
+      name: 'a fetch that rejects means no network',
+      fetch: () => Promise.reject(new TypeError('Failed to fetch')),
+      online: false,
+    },
+    {
+      name: 'an HTTP error is an answer: the service is there',
+      fetch: async () => new Response('', { status: 500 }),
+      online: true,
+    },
+    {
+      name: 'an answer is an answer',
+      fetch: async () => new Response(await encodeAnswer($encrypt, [1])),
+      online: true,
+    },
+  ])('$name', async ({ fetch, online: reached }) => {
+    await post(clientWith(fetch));
+    expect(online.value).toBe(reached);
+  });
+
+  it('a request given up at the deadline says nothing of the network', async () => {
+    serviceReached();
+    const ajax = createAjax({
+      url: 'https://servicios.example/api/',
+      tenant: 'bd',
+      cipher: $encrypt,
+      deadlineMs: 10,
+      fetch: (_input, init) =>
+        new Promise<Response>((_resolve, reject) =>
+          init?.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError'))),
+        ),
+    });
+    expect(await post(ajax)).toEqual(FAILURE);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(online.value).toBe(true);
   });
 });

@@ -5,6 +5,7 @@ import { deployment } from '../config';
 import { navigate } from '../session/navigation';
 import { URL_SERVICIOS } from '../session/rootValues';
 import { endSession, sessionHeader } from '../session/session';
+import { serviceNotReached, serviceReached } from '../platform/connectivity';
 import { requestEnded, requestStarted } from './progress';
 import { lazyCipher } from './requestStack';
 import { isRecord } from '../../protocol/isRecord';
@@ -103,9 +104,15 @@ export function createAjax(options: AjaxOptions) {
       abort.abort();
     }, options.deadlineMs);
 
+    let body: string;
+    try {
+      body = await encodeRequest(options.cipher, requestRecord(datos, options.tenant));
+    } catch {
+      settle(FAILURE);
+      return;
+    }
     let response: Response;
     try {
-      const body = await encodeRequest(options.cipher, requestRecord(datos, options.tenant));
       response = await options.fetch(options.url, {
         method: 'POST',
         headers: { Data: header },
@@ -113,9 +120,12 @@ export function createAjax(options: AjaxOptions) {
         signal: abort.signal,
       });
     } catch {
+      // A fetch that rejects before the deadline found no network on the way to the service.
+      if (!abort.signal.aborted) serviceNotReached();
       settle(FAILURE);
       return;
     }
+    serviceReached();
     if (settled) return;
     if (!response.ok) {
       // A 401 ends the session the request was sent under: one sent before a sign-out, or under an
