@@ -9,9 +9,20 @@ const SOURCES = '*.{ts,tsx,js}';
 const TESTS = ['**/*.test.{ts,tsx}', 'app/test/**', 'app/**/testing/**', 'app/**/testing.ts'];
 
 /**
- * The direction of imports. Each folder lists what it must never import; a folder keeps the bans of the
- * folders above it. A `*` stands for any one folder name (`app/screens/*` is every screen).
+ * The direction of imports. Each layer lists what it must never import; a folder keeps the bans of the
+ * folders above it. A `*` stands for any one folder name (`app/screens/*` is every screen); a layer or a
+ * ban named with its extension is that one file.
+ *
+ * The app from the bottom up: `lib/` (general helpers), `config.ts` (the build's deployment settings) and
+ * `routeTable.ts` (the routes as data); `platform/`, `service/`, `session/`; `ui/` (shared parts on
+ * screen); `pwa/` (the installable app's notices); `shell/` and `screens/`; `routes.tsx`; `main.tsx`.
  */
+const TOP = ['app/routes.tsx', 'app/main.tsx'];
+const ON_SCREEN = ['app/ui', 'app/pwa', 'app/shell', 'app/screens', ...TOP];
+const BELOW_THE_SCREEN = ['app/platform', 'app/service', 'app/session'];
+const BOTTOM = ['app/config.ts', 'app/routeTable.ts'];
+const APP_PARTS = [...BOTTOM, ...BELOW_THE_SCREEN, ...ON_SCREEN];
+
 const LAYERS = [
   {
     folder: 'protocol',
@@ -22,21 +33,56 @@ const LAYERS = [
     folder: 'app',
     bans: [{ target: 'service', why: 'the app reaches the service only over the wire (protocol/)' }],
   },
-  ...['app/platform', 'app/service', 'app/session'].map((folder) => ({
-    folder,
-    bans: ['app/ui', 'app/shell', 'app/screens'].map((target) => ({
+  {
+    folder: 'app/lib',
+    bans: APP_PARTS.map((target) => ({
       target,
-      why: `${folder}/ sits below the parts on screen: it never imports ${target}/`,
+      why: `app/lib/ holds general helpers: it never imports ${target}`,
+    })),
+  },
+  ...BOTTOM.map((folder) => ({
+    folder,
+    bans: APP_PARTS.filter((target) => !BOTTOM.includes(target)).map((target) => ({
+      target,
+      why: `${folder} sits at the bottom of the app: it never imports ${target}`,
+    })),
+  })),
+  ...BELOW_THE_SCREEN.map((folder) => ({
+    folder,
+    bans: ON_SCREEN.map((target) => ({
+      target,
+      why: `${folder}/ sits below the parts on screen: it never imports ${target}`,
     })),
   })),
   {
     folder: 'app/ui',
-    bans: ['app/screens', 'app/shell'].map((target) => ({
+    bans: ON_SCREEN.filter((target) => target !== 'app/ui').map((target) => ({
       target,
-      why: `shared parts never import ${target}/`,
+      why: `shared parts never import ${target}`,
     })),
   },
-  { folder: 'app/screens/*', bans: [{ target: 'app/screens/*', why: 'screens never import other screens' }] },
+  {
+    folder: 'app/pwa',
+    bans: ['app/shell', 'app/screens', ...TOP].map((target) => ({
+      target,
+      why: `the installable app's notices never import ${target}`,
+    })),
+  },
+  {
+    folder: 'app/shell',
+    bans: ['app/screens', ...TOP].map((target) => ({ target, why: `the frame never imports ${target}` })),
+  },
+  {
+    folder: 'app/screens/*',
+    bans: [
+      { target: 'app/screens/*', why: 'screens never import other screens' },
+      ...['app/shell', ...TOP].map((target) => ({ target, why: `screens never import ${target}` })),
+    ],
+  },
+  {
+    folder: 'app/routes.tsx',
+    bans: [{ target: 'app/main.tsx', why: 'the routes never import app/main.tsx' }],
+  },
   { folder: 'e2e/harness', bans: [] },
 ];
 
@@ -74,18 +120,24 @@ const NODE_MODULES_REGEX = `^(node:|(${NODE_ONLY_MODULES.join('|')})(/|$))`;
 
 const segments = (path) => (path === '' ? [] : path.split('/'));
 const escapeSegment = (segment) => (segment === '*' ? '[^./][^/]*' : segment.replace(/[.$^]/g, '\\$&'));
+const SOURCE_FILE = /\.[jt]sx?$/;
+const folderOf = (path) => (SOURCE_FILE.test(path) ? segments(path).slice(0, -1).join('/') : path);
 
 /** Every relative import text, from a file `depth` folders below `from`, that reaches `target` or below. */
 function routesTo(from, target, depth) {
   const start = segments(from);
-  const end = segments(target);
+  const file = SOURCE_FILE.test(target);
+  const end = segments(target.replace(SOURCE_FILE, ''));
+  // A file is reached with or without its extension; a folder by anything under it.
+  const tail = file ? '(\\.[jt]sx?)?$' : '(/|$)';
   const routes = [];
-  for (let up = 1; up <= start.length; up++) {
+  for (let up = 0; up <= start.length; up++) {
     const ancestor = start.slice(0, start.length - up);
     const shared = ancestor.every((segment, i) => segment === end[i] || end[i] === '*' || segment === '*');
     if (!shared || end.length <= ancestor.length) continue;
     const down = end.slice(ancestor.length).map(escapeSegment).join('/');
-    routes.push(`^(\\.\\./){${up + depth}}${down}(/|$)`);
+    const climb = up + depth === 0 ? '\\./' : `(\\.\\./){${up + depth}}`;
+    routes.push(`^${climb}${down}${tail}`);
   }
   return routes;
 }
@@ -101,11 +153,18 @@ function bansOf(folder) {
 const nodeFree = (folder) =>
   ['protocol', 'app', 'e2e/harness'].some((root) => folder === root || folder.startsWith(`${root}/`));
 
+// Each name is imported from the file that defines it: a second spelling hides where a name comes from.
+const NO_REEXPORTS = ['ExportNamedDeclaration[source]', 'ExportAllDeclaration'].map((selector) => ({
+  selector,
+  message: 'No `export … from`: import the name from the file that defines it.',
+}));
+
 const importRules = (patterns) => ({
   'no-restricted-imports': ['error', { patterns }],
   // Lazy imports are where a screen would reach another; the same bans hold for them.
   'no-restricted-syntax': [
     'error',
+    ...NO_REEXPORTS,
     ...patterns.map(({ regex, message }) => ({
       selector: `ImportExpression > Literal[value=/${regex.replaceAll('/', '\\x2F')}/]`,
       message,
@@ -120,13 +179,17 @@ const importRules = (patterns) => ({
 function layerBlocks(maxDepth = 4) {
   const byDepth = [...LAYERS].sort((a, b) => segments(a.folder).length - segments(b.folder).length);
   return byDepth.flatMap(({ folder }) =>
-    Array.from({ length: maxDepth + 1 }, (_, depth) => {
-      const files = [[folder, ...Array(depth).fill('*'), SOURCES].join('/')];
+    Array.from({ length: SOURCE_FILE.test(folder) ? 1 : maxDepth + 1 }, (_, depth) => {
+      const files = SOURCE_FILE.test(folder)
+        ? [folder]
+        : [[folder, ...Array(depth).fill('*'), SOURCES].join('/')];
       const patterns = bansOf(folder).flatMap((ban) =>
-        (ban.outside ? [`^(\\.\\./){${depth + 1}}`] : routesTo(folder, ban.target, depth)).map((regex) => ({
-          regex,
-          message: `Against the layers: ${ban.why}.`,
-        })),
+        (ban.outside ? [`^(\\.\\./){${depth + 1}}`] : routesTo(folderOf(folder), ban.target, depth)).map(
+          (regex) => ({
+            regex,
+            message: `Against the layers: ${ban.why}.`,
+          }),
+        ),
       );
       if (!nodeFree(folder)) return [{ files, rules: importRules(patterns) }];
       const nodeBan = {
@@ -145,6 +208,7 @@ export default tseslint.config(
   { ignores: ['dist/', 'dist-*/', 'node_modules/', '.data/', 'test-results/', 'playwright-report/'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
+  { files: [`**/${SOURCES}`], rules: { 'no-restricted-syntax': ['error', ...NO_REEXPORTS] } },
   {
     rules: {
       '@typescript-eslint/no-explicit-any': 'error',

@@ -85,8 +85,80 @@ const layerBreaks = [
   {
     name: 'the session imports a shared part',
     file: 'app/session/session.ts',
-    code: "export { Dialog } from '../ui/dialog/Dialog';",
+    code: "import { Dialog } from '../ui/dialog/Dialog';",
   },
+  {
+    name: 'the frame imports a screen',
+    file: 'app/shell/Menu.tsx',
+    code: "import Login from '../screens/login/Login';",
+  },
+  {
+    name: 'the frame loads a screen lazily',
+    file: 'app/shell/DashboardFrame.tsx',
+    code: "export const load = () => import('../screens/general/General');",
+  },
+  {
+    name: 'a screen imports the frame',
+    file: 'app/screens/notas/ListaNotas.tsx',
+    code: "import { RouteLink } from '../../shell/RouteLink';",
+  },
+  {
+    name: "the installable app's notices import a screen",
+    file: 'app/pwa/AppNotices.tsx',
+    code: "import Login from '../screens/login/Login';",
+  },
+  {
+    name: "the installable app's notices import the frame",
+    file: 'app/pwa/AppNotices.tsx',
+    code: "import { Footer } from '../shell/Footer';",
+  },
+  {
+    name: "a shared part imports the installable app's notices",
+    file: 'app/ui/PageHeader.tsx',
+    code: "import { AppNotices } from '../pwa/AppNotices';",
+  },
+  {
+    name: 'the request client imports the installable app',
+    file: 'app/service/ajax.ts',
+    code: "import { online } from '../pwa/connectivity';",
+  },
+  {
+    name: 'the deployment settings import the session',
+    file: 'app/config.ts',
+    code: "import { currentUser } from './session/rootValues';",
+  },
+  {
+    name: 'the route table imports the frame',
+    file: 'app/routeTable.ts',
+    code: "import { Menu } from './shell/Menu';",
+  },
+  {
+    name: 'a general helper imports the request client',
+    file: 'app/lib/loadOnce.ts',
+    code: "import { call } from '../service/operations';",
+  },
+  {
+    name: 'a general helper imports the deployment settings',
+    file: 'app/lib/loadOnce.ts',
+    code: "import { deployment } from '../config';",
+  },
+  // The routes and the start-up sit on top: nothing below names them, by any spelling.
+  ...[
+    { file: 'app/screens/notas/ListaNotas.tsx', routes: '../../routes', main: '../../main.tsx' },
+    { file: 'app/shell/DashboardFrame.tsx', routes: '../routes.tsx', main: '../main' },
+    { file: 'app/ui/dialog/Dialog.tsx', routes: '../../routes', main: '../../main' },
+    { file: 'app/pwa/AppNotices.tsx', routes: '../routes', main: '../main' },
+    { file: 'app/session/session.ts', routes: '../routes', main: '../main' },
+    { file: 'app/service/ajax.ts', routes: '../routes', main: '../main' },
+    { file: 'app/platform/push.ts', routes: '../routes', main: '../main' },
+    { file: 'app/lib/loadOnce.ts', routes: '../routes', main: '../main' },
+    { file: 'app/config.ts', routes: './routes', main: './main' },
+    { file: 'app/routeTable.ts', routes: './routes', main: './main' },
+  ].flatMap(({ file, routes, main }) => [
+    { name: `${file} imports the routes`, file, code: `import { AppRoutes } from '${routes}';` },
+    { name: `${file} imports the start-up`, file, code: `import '${main}';` },
+  ]),
+  { name: 'the routes import the start-up', file: 'app/routes.tsx', code: "import './main';" },
   {
     name: 'the service imports the app',
     file: 'service/operations/nota.ts',
@@ -143,7 +215,7 @@ const allowed = [
   {
     name: 'a screen imports shared parts and operations',
     file: 'app/screens/notas/ListaNotas.tsx',
-    code: "import { PageHeader } from '../../ui/PageHeader';\nimport { OPERATIONS } from '../../service/operations';\nexport { PageHeader, OPERATIONS };",
+    code: "import { PageHeader } from '../../ui/PageHeader';\nimport { OPERATIONS } from '../../service/operations';",
   },
   {
     name: 'the routes load screens lazily',
@@ -153,32 +225,57 @@ const allowed = [
   {
     name: 'the shell imports shared parts',
     file: 'app/shell/Profile.tsx',
-    code: "export { Dialog } from '../ui/dialog/Dialog';",
+    code: "import { Dialog } from '../ui/dialog/Dialog';",
   },
   {
     name: 'the app imports the wire',
     file: 'app/service/ajax.ts',
-    code: "export { createCipher } from '../../protocol/cipher';",
+    code: "import { createCipher } from '../../protocol/cipher';",
   },
   {
     name: 'the service imports the wire',
     file: 'service/app.ts',
-    code: "export { createCipher } from '../protocol/cipher';",
+    code: "import { createCipher } from '../protocol/cipher';",
   },
   {
     name: 'protocol imports its own files',
     file: 'protocol/envelope.ts',
-    code: "export { createCipher } from './cipher';",
+    code: "import { createCipher } from './cipher';",
   },
   {
     name: 'the harness page imports the app',
     file: 'e2e/harness/dialogs.tsx',
-    code: "export { Dialog } from '../../app/ui/dialog/Dialog';",
+    code: "import { Dialog } from '../../app/ui/dialog/Dialog';",
+  },
+  {
+    name: 'the start-up imports the routes and the settings',
+    file: 'app/main.tsx',
+    code: "import { AppRoutes } from './routes';\nimport { deployment } from './config';",
+  },
+  {
+    name: 'the routes load the frame and the screens',
+    file: 'app/routes.tsx',
+    code: "import { BoxedLayout } from './shell/BoxedLayout';\nimport Login from './screens/login/Login';",
+  },
+  {
+    name: 'the frame shows the notices and uses a general helper',
+    file: 'app/shell/DashboardFrame.tsx',
+    code: "import { AppNotices } from '../pwa/AppNotices';\nimport { loadOnce } from '../lib/loadOnce';",
+  },
+  {
+    name: "the installable app's notices read the session",
+    file: 'app/pwa/AppNotices.tsx',
+    code: "import { currentUser } from '../session/rootValues';",
+  },
+  {
+    name: 'the session reads the settings and the route table',
+    file: 'app/session/navigation.ts',
+    code: "import { deployment } from '../config';\nimport type { AppAddress } from '../routeTable';",
   },
   {
     name: 'an app test reads a file with Node',
     file: 'app/screens/login/Login.test.tsx',
-    code: "export { readFileSync } from 'node:fs';",
+    code: "import { readFileSync } from 'node:fs';",
   },
   {
     name: 'a browser test drives the page',
@@ -207,6 +304,22 @@ describe('layers', () => {
   it('fails on a barrel', async () => {
     expect(await problems('app/ui/modal/index.ts', "export { openModal } from './modalStack';")).toEqual([
       expect.stringMatching(/^no-restricted-syntax: No barrels/),
+    ]);
+  });
+
+  it.each([
+    { name: 'a shared part', file: 'app/ui/SafeHtml.tsx', code: "export { sanitize } from './sanitize';" },
+    { name: 'the wire', file: 'protocol/operations.ts', code: "export { MODULO } from './records';" },
+    {
+      name: 'the deployment',
+      file: 'deploy/deployment.ts',
+      code: "export type { Deployment } from './settings';",
+    },
+    { name: 'a service module', file: 'service/school.ts', code: "export * from './access';" },
+    { name: 'a browser test', file: 'e2e/wire.ts', code: "export * as seed from '../service/db/seedData';" },
+  ])('fails when $name re-exports a name', async ({ file, code }) => {
+    expect(await problems(file, code)).toEqual([
+      expect.stringMatching(/^no-restricted-syntax: No `export … from`/),
     ]);
   });
 });

@@ -4,8 +4,6 @@ import { fileURLToPath } from 'node:url';
 import type { Deployment, SchoolTexts } from './settings';
 import { isRecord } from '../protocol/isRecord.ts';
 
-export type { Deployment, SchoolTexts } from './settings';
-
 export class DeploymentError extends Error {
   override name = 'DeploymentError';
 }

@@ -113,9 +113,6 @@ export function statisticAnswer(funcion: string): a.Schema {
   return SHAPE_ANSWERS[statisticShapeOf(funcion)];
 }
 
-// Kept beside the records, so that code reading it (the session, the sign-in screen) loads no checks.
-export { MODULO } from './records';
-
 /** A value of the session that may be unknown yet; absent members are left out of the request. */
 type Value = Id | undefined;
 

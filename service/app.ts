@@ -5,7 +5,8 @@ import Fastify, {
   type FastifyInstance,
   type FastifyServerOptions,
 } from 'fastify';
-import { servicePath, type Deployment } from '../deploy/deployment';
+import { servicePath } from '../deploy/deployment';
+import type { Deployment } from '../deploy/settings';
 import { systemClock, type Clock } from './clock';
 import { HttpError } from './errors';
 import { fileRoutes } from './files';

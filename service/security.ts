@@ -3,7 +3,7 @@ import { Socket } from 'node:net';
 import cors from '@fastify/cors';
 import type { FastifyInstance } from 'fastify';
 import helmet, { type HelmetOptions } from 'helmet';
-import type { Deployment } from '../deploy/deployment';
+import type { Deployment } from '../deploy/settings';
 
 /**
  * Browser security headers on every answer, the app's pages and the service's alike, and the origins

@@ -1,6 +1,6 @@
 import { hash, randomBytes } from 'node:crypto';
 import type { Database } from 'better-sqlite3';
-import { MODULO } from '../protocol/operations';
+import { MODULO } from '../protocol/records';
 import type { Clock } from './clock';
 import { one, run } from './db/statements';
 

@@ -2,7 +2,8 @@ import { render, screen } from '@testing-library/preact';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { URL_SERVICIOS } from '../session/rootValues';
 import { HOSTILE_HOST, HOSTILE_MARKUP } from '../test/hostileMarkup';
-import { sanitize, SafeHtml } from './SafeHtml';
+import { SafeHtml } from './SafeHtml';
+import { sanitize } from './sanitize';
 
 const probe = vi.fn();
 (window as unknown as { safeHtmlProbe: () => void }).safeHtmlProbe = probe;

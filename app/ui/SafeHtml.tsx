@@ -2,8 +2,6 @@ import { createElement } from 'preact';
 import { useMemo } from 'preact/hooks';
 import { sanitize } from './sanitize';
 
-export { markupText, sanitize } from './sanitize';
-
 export type SafeHtmlTag =
   | 'div'
   | 'span'

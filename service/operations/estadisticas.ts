@@ -1,5 +1,4 @@
-import { MODULO } from '../../protocol/operations';
-import type { StatisticEntry, StatisticsData } from '../../protocol/records';
+import { MODULO, type StatisticEntry, type StatisticsData } from '../../protocol/records';
 import { childOrNone } from '../access';
 import { all } from '../db/statements';
 import { forbidden } from '../errors';

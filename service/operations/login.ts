@@ -1,5 +1,4 @@
-import { MODULO } from '../../protocol/operations';
-import type { LoginAnswer } from '../../protocol/records';
+import { MODULO, type LoginAnswer } from '../../protocol/records';
 import { one } from '../db/statements';
 import { serviceBusy } from '../errors';
 import { HashingBusy } from '../hashQueue';

@@ -1,6 +1,6 @@
 import type { Database } from 'better-sqlite3';
 import type { FastifyBaseLogger } from 'fastify';
-import type { Deployment } from '../../deploy/deployment';
+import type { Deployment } from '../../deploy/settings';
 import type { RequestRecord } from '../../protocol/envelope';
 import type { FunctionsOf, ModuleName } from '../../protocol/operations';
 import type { Clock } from '../clock';

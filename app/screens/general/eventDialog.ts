@@ -2,7 +2,7 @@ import { h } from 'preact';
 import type { CalendarEntry } from '../../ui/calendarFile/eventFile';
 import { AddToCalendar } from '../../ui/calendarFile/AddToCalendar';
 import { Dialog } from '../../ui/dialog/Dialog';
-import { sanitize } from '../../ui/SafeHtml';
+import { sanitize } from '../../ui/sanitize';
 import type { EventDetail } from './eventItems';
 
 /** The dialog of an item: its title and the eight lines of its body, each service text sanitised. */

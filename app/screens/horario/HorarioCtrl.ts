@@ -5,7 +5,7 @@ import { isFailure } from '../../service/ajax';
 import { call } from '../../service/operations';
 import { anioLectivo } from '../../session/rootValues';
 import { Dialog } from '../../ui/dialog/Dialog';
-import { sanitize } from '../../ui/SafeHtml';
+import { sanitize } from '../../ui/sanitize';
 import { useScreenScope } from '../../ui/screen/screenScope';
 import { useChildren } from '../../ui/screen/useChildren';
 import { cuerpoSlot, slotItems, type SlotDetalle, type SlotItem } from './horarioItems';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { TimetableSlot } from '../../../protocol/answers';
-import { sanitize } from '../../ui/SafeHtml';
+import { sanitize } from '../../ui/sanitize';
 import { cuerpoSlot, slotItem, slotItems, textColorOn, type SlotDetalle } from './horarioItems';
 
 const MATEMATICAS: TimetableSlot = {

@@ -1,6 +1,6 @@
 import { useId, useMemo, useState } from 'preact/hooks';
 import { deployment } from '../../config';
-import { markupText } from '../../ui/SafeHtml';
+import { markupText } from '../../ui/sanitize';
 import { totalText } from './promedio';
 import { leerNota, notaNecesaria, promedioSimulado, type NotaNecesaria } from './simulacion';
 import type { FilaMateria } from './tablaNotas';

@@ -1,6 +1,7 @@
 import type { Id } from '../../../protocol/records';
 import type { DataTableColumn } from '../../ui/DataTable/columns';
-import { SafeHtml, markupText } from '../../ui/SafeHtml';
+import { SafeHtml } from '../../ui/SafeHtml';
+import { markupText } from '../../ui/sanitize';
 import { OTROS_PERIODOS, type CeldaNota, type FilaMateria, type TablaNotas } from './tablaNotas';
 
 export type VerDetalle = (idPeriodo: Id, idMateria: Id) => void;

@@ -3,7 +3,7 @@ import type { NotificationRow } from '../../../protocol/answers';
 import { openExternal } from '../../platform/openExternal';
 import { URL_SERVICIOS } from '../../session/rootValues';
 import type { DataTableColumn } from '../../ui/DataTable/columns';
-import { markupText } from '../../ui/SafeHtml';
+import { markupText } from '../../ui/sanitize';
 import { fechaCelda, soporteUrl } from './celdas';
 
 type Detalle = (fila: NotificationRow) => void;
