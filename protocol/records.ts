@@ -186,17 +186,6 @@ export interface Excuse {
   adjunto: string | null;
 }
 
-/** The record nested in `data` of "Excusa"/"registrarExcusa". */
-export interface ExcuseForm {
-  idAlumno: Id;
-  fecha: string;
-  horaInicio: string;
-  horaFin: string;
-  detalle: string;
-  idPadre: Id;
-  anioLectivo: Id;
-}
-
 export interface Badge {
   imagen: string;
   nombre: string;

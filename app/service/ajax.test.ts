@@ -2,9 +2,9 @@ import { HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { online, serviceNotReached, serviceReached } from '../platform/connectivity';
 import { currentUser } from '../session/rootValues';
-import { useStoresForTesting } from '../session/session';
+import { setStoresForTesting } from '../session/session';
 import { encodeAnswer } from '../../protocol/envelope';
-import { $Ajax, createAjax, FAILURE, isNoAnswer, isSuccess, postAsync, reportCallbackErrorsTo } from './ajax';
+import { $Ajax, createAjax, FAILURE, isNoAnswer, isSuccess, reportCallbackErrorsTo } from './ajax';
 import { $encrypt } from './encrypt';
 import { outstandingRequests } from './progress';
 import { memoryCredentials, memoryStore } from './testing/fakeService';
@@ -12,9 +12,14 @@ import { service } from '../test/service';
 
 let store = memoryStore();
 
+/** Posts through the app's client and resolves with what its callback received. */
+function postAsync(datos: Record<string, unknown>): Promise<unknown> {
+  return new Promise((resolve) => $Ajax.post(datos, resolve));
+}
+
 beforeEach(() => {
   store = memoryStore();
-  useStoresForTesting(store, memoryCredentials());
+  setStoresForTesting(store, memoryCredentials());
   window.location.hash = '#/dashboard/general';
 });
 afterEach(() => service.reset());

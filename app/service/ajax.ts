@@ -169,8 +169,3 @@ export const $Ajax: Ajax = createAjax({
   fetch: (input, init) => fetch(input, init),
   deadlineMs: deployment.requestDeadlineSeconds * 1000,
 });
-
-/** The same post, for screens that read better with `await`: resolves with the answer or the failure record. */
-export function postAsync(datos: Record<string, unknown>): Promise<unknown> {
-  return new Promise((resolve) => $Ajax.post(datos, resolve));
-}

@@ -52,11 +52,3 @@ export function callStatistic(
     checked<StatisticResult>(statisticAnswer(funcion), callback),
   );
 }
-
-/** The same post for code that reads better with `await`. */
-export function callAsync<K extends OperationKey>(
-  key: K,
-  fields: OperationFields[K],
-): Promise<Outcome<Answer<K>>> {
-  return new Promise((resolve) => call(key, fields, resolve));
-}

@@ -1,5 +1,4 @@
 /** The calendar's Spanish names, as the school's app writes them (index 0 of the day names is Sunday). */
-export const DAY_NAMES = ['Domingo', 'Lunes', 'Martes', 'Miércoles', 'Jueves', 'Viernes', 'Sábado'] as const;
 export const SHORT_DAY_NAMES = ['Dom', 'Lun', 'Mar', 'Mie', 'Jue', 'Vie', 'Sab'] as const;
 export const MONTH_NAMES = [
   'enero',
@@ -14,20 +13,6 @@ export const MONTH_NAMES = [
   'octubre',
   'noviembre',
   'diciembre',
-] as const;
-export const SHORT_MONTH_NAMES = [
-  'ene',
-  'feb',
-  'mar',
-  'abr',
-  'may',
-  'jun',
-  'jul',
-  'ago',
-  'sep',
-  'oct',
-  'nov',
-  'dic',
 ] as const;
 
 /** "diciembre de 2026": the month title, independent of the device's own locale data. */
