@@ -9,7 +9,7 @@ import {
   readRememberedSignIn,
   restoreSession,
   storedBoxedLayout,
-  useStoresForTesting,
+  setStoresForTesting,
 } from './session';
 
 let store = memoryStore();
@@ -18,7 +18,7 @@ let credentials = memoryCredentials();
 function useStores(values: Record<string, string> = {}, secrets: Record<string, string> = {}) {
   store = memoryStore(values);
   credentials = memoryCredentials(secrets);
-  useStoresForTesting(store, credentials);
+  setStoresForTesting(store, credentials);
 }
 
 beforeEach(() => {
@@ -135,7 +135,7 @@ describe('a sign-in with values that are hard to store', () => {
   it('leaves no half session when the store refuses a value, and stays on the sign-in screen', async () => {
     window.location.hash = '#/login';
     const full = memoryStore();
-    useStoresForTesting(
+    setStoresForTesting(
       {
         ...full,
         set: (key, value) => {

@@ -20,7 +20,7 @@ let store: KeyValueStore = defaultStore;
 let credentials: () => CredentialStore = credentialStore;
 
 /** Tests run the session over stores of their own. */
-export function useStoresForTesting(kv: KeyValueStore, cred: CredentialStore): void {
+export function setStoresForTesting(kv: KeyValueStore, cred: CredentialStore): void {
   store = kv;
   credentials = () => cred;
 }

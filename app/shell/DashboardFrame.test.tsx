@@ -9,7 +9,7 @@ import { memoryCredentials, memoryStore, type Reply } from '../service/testing/f
 import { service } from '../test/service';
 import { encodeAnio, encodeUser } from '../session/codecs';
 import { anioLectivo, currentUser, idUserLogin, nombreSesion, URL_SERVICIOS } from '../session/rootValues';
-import { useStoresForTesting } from '../session/session';
+import { setStoresForTesting } from '../session/session';
 import { DashboardFrame } from './DashboardFrame';
 import Profile from './Profile';
 import { boxedLayout, menuHidden } from './windowState';
@@ -37,7 +37,7 @@ function signedInStore(extra: Record<string, string> = {}) {
 
 function useStore(next: ReturnType<typeof memoryStore>) {
   store = next;
-  useStoresForTesting(store, memoryCredentials());
+  setStoresForTesting(store, memoryCredentials());
 }
 
 function frame(routeName: string, page: ComponentChildren = <p>Pantalla {routeName}</p>) {

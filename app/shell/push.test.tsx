@@ -5,7 +5,7 @@ import { renderScreen, settled } from '../test/renderScreen';
 import { service } from '../test/service';
 import { ModalHost } from '../ui/modal/ModalHost';
 import { DashboardFrame } from './DashboardFrame';
-import { usePushPlatformForTesting } from './push';
+import { setPushPlatformForTesting } from './push';
 
 /** A push service that hands out a new registration id at each initialisation, as a phone's does. */
 function registeringPush(): PushPlatform {
@@ -41,11 +41,11 @@ async function quiet(): Promise<void> {
 const registeredIds = () => service.sent('registrarGcm').map((record) => record.androidId);
 
 beforeEach(() => {
-  usePushPlatformForTesting(registeringPush());
+  setPushPlatformForTesting(registeringPush());
   service.answer({ getUsuario: () => ({ usuario: [] }) });
 });
 
-afterEach(() => usePushPlatformForTesting(undefined));
+afterEach(() => setPushPlatformForTesting(undefined));
 
 describe('push registration by the frame', () => {
   it('registers the device at each build of the frame, not when the screen inside it changes', async () => {

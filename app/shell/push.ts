@@ -20,7 +20,7 @@ function pushPlatform(): PushPlatform {
 }
 
 /** Tests hand in a push service of their own. */
-export function usePushPlatformForTesting(next: PushPlatform | undefined): void {
+export function setPushPlatformForTesting(next: PushPlatform | undefined): void {
   platform = next;
 }
 

@@ -6,7 +6,7 @@ import { currentUser, isAndroidRegistred } from '../session/rootValues';
 import { PARENT, renderScreen, settled } from '../test/renderScreen';
 import { service } from '../test/service';
 import { backdropOf } from '../ui/modal/testing';
-import { startPushRegistration, usePushPlatformForTesting } from './push';
+import { startPushRegistration, setPushPlatformForTesting } from './push';
 
 type Handlers = { [E in keyof PushEvents]: ((data: PushEvents[E]) => void)[] };
 
@@ -46,13 +46,13 @@ const windows = () => screen.queryAllByRole('dialog');
 
 beforeEach(() => {
   push = fakePush();
-  usePushPlatformForTesting(push.platform);
+  setPushPlatformForTesting(push.platform);
   renderScreen(<p>Pantalla</p>, { answers: { visto: () => true, registrarGcm: () => 0 } });
 });
 
 afterEach(async () => {
   await settled();
-  usePushPlatformForTesting(undefined);
+  setPushPlatformForTesting(undefined);
 });
 
 describe('registering the device', () => {

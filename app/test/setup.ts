@@ -10,8 +10,8 @@ import {
   isAndroidRegistred,
   nombreSesion,
 } from '../session/rootValues';
-import { useStoresForTesting } from '../session/session';
-import { usePushPlatformForTesting } from '../shell/push';
+import { setStoresForTesting } from '../session/session';
+import { setPushPlatformForTesting } from '../shell/push';
 import { clearModals } from '../ui/modal/modalStack';
 import { service } from './service';
 
@@ -34,7 +34,7 @@ beforeEach(() => {
     unexpectedErrors.push(args);
   });
   reportCallbackErrorsTo((error) => callbackErrors.push(error));
-  useStoresForTesting(memoryStore(), memoryCredentials());
+  setStoresForTesting(memoryStore(), memoryCredentials());
   currentUser.value = undefined;
   idUserLogin.value = undefined;
   anioLectivo.value = undefined;
@@ -42,7 +42,7 @@ beforeEach(() => {
   avatar.value = '';
   isAndroidRegistred.value = false;
   // A frame build starts push; tests that are not about it get a push service that stays silent.
-  usePushPlatformForTesting({ init: () => ({ on: () => {} }), alert: () => {} });
+  setPushPlatformForTesting({ init: () => ({ on: () => {} }), alert: () => {} });
 });
 
 afterEach(() => {

@@ -14,7 +14,7 @@ import { splitMensaje, upperEs } from './promptTexts';
  * values, so it outlives the screen that opened it. A dismissal sends nothing.
  */
 export function openModalPrematricula(notice: PrematriculaNotice): void {
-  const user = notice.idNotificacionPrematricula;
+  const { idNotificacionPrematricula } = notice;
   openModal<0 | 1>(
     (close, _dismiss, titleId) => (
       <PrematriculaPrompt
@@ -28,7 +28,7 @@ export function openModalPrematricula(notice: PrematriculaNotice): void {
       size: 'sm',
       onClose: (estado) => {
         if (estado !== undefined)
-          call('registrarRespuestaPrematricula', { idNotificacionPrematricula: user, estado });
+          call('registrarRespuestaPrematricula', { idNotificacionPrematricula, estado });
       },
     },
   );

@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { memoryCredentials, memoryStore } from '../../service/testing/fakeService';
 import { currentUser } from '../../session/rootValues';
-import { useStoresForTesting } from '../../session/session';
+import { setStoresForTesting } from '../../session/session';
 import { deferred } from '../../test/deferred';
 import { service } from '../../test/service';
 import Login from './Login';
@@ -31,7 +31,7 @@ let store = memoryStore();
 
 beforeEach(() => {
   store = memoryStore();
-  useStoresForTesting(store, memoryCredentials());
+  setStoresForTesting(store, memoryCredentials());
   currentUser.value = undefined;
   window.location.hash = '#/login';
 });

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { memoryCredentials, memoryStore } from '../../service/testing/fakeService';
 import { service } from '../../test/service';
 import { currentUser } from '../../session/rootValues';
-import { useStoresForTesting } from '../../session/session';
+import { setStoresForTesting } from '../../session/session';
 import Login from './Login';
 import { HttpResponse } from 'msw';
 import { $Ajax } from '../../service/ajax';
@@ -21,7 +21,7 @@ const accepted = {
 beforeEach(() => {
   store = memoryStore();
   credentials = memoryCredentials();
-  useStoresForTesting(store, credentials);
+  setStoresForTesting(store, credentials);
   currentUser.value = undefined;
   window.location.hash = '#/login';
 });
@@ -86,7 +86,7 @@ describe('the sign-in screen', () => {
 
   it('fills a remembered sign-in with Recordar ticked, and signing in with it keeps it', async () => {
     credentials = memoryCredentials({ UP: '{"documento":"1020304050","pass":"Valdorne2026"}' });
-    useStoresForTesting(store, credentials);
+    setStoresForTesting(store, credentials);
     service.answer({ entrar: () => accepted });
     render(<Login />);
     await waitFor(() => expect(documento().value).toBe('1020304050'));
@@ -103,7 +103,7 @@ describe('the sign-in screen', () => {
 
   it('unticking Recordar and signing in deletes the remembered sign-in', async () => {
     credentials = memoryCredentials({ UP: '{"documento":"1020304050","pass":"Valdorne2026"}' });
-    useStoresForTesting(store, credentials);
+    setStoresForTesting(store, credentials);
     service.answer({ entrar: () => accepted });
     render(<Login />);
     await waitFor(() => expect(recordar().checked).toBe(true));
