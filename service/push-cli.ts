@@ -10,6 +10,16 @@ import { SEND_PATH } from './push';
 const USAGE =
   'usage: npm run push -- [--documento <document>] [--title <text>] [--message <text>] [--tipo <type>] [--id <event id>] [--url http://127.0.0.1:8080]';
 
+const POINT_IT =
+  'point this command at it: PORT=<port> npm run push, or npm run push -- --url http://<host>:<port>';
+
+/** fetch says only "fetch failed"; its cause says why (connection refused, unknown host…). */
+function unreachable(origin: string, error: unknown): string {
+  const cause = error instanceof Error ? (error.cause as NodeJS.ErrnoException | undefined) : undefined;
+  const why = cause?.code ?? cause?.message;
+  return `The demo school service is not reachable at ${origin}${why ? ` (${why})` : ''}. Start it with \`npm start\`, or ${POINT_IT}`;
+}
+
 const DEMO_NOTICE = {
   documento: '1020304050',
   title: 'Aviso del colegio',
@@ -35,7 +45,8 @@ async function main(): Promise<void> {
   if (documento === '' || title === undefined || message === undefined) throw new Error(USAGE);
   if (values.id !== undefined && !/^\d+$/.test(values.id)) throw new Error('--id must be a whole number');
   const origin = values.url ?? `http://127.0.0.1:${process.env.PORT || 8080}`;
-  const response = await fetch(new URL(SEND_PATH, origin), {
+  const address = new URL(SEND_PATH, origin);
+  const response = await fetch(address, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify({
@@ -45,8 +56,12 @@ async function main(): Promise<void> {
       tipo: values.tipo ?? (demo ? DEMO_NOTICE.tipo : undefined),
       id: values.id === undefined ? undefined : Number(values.id),
     }),
+  }).catch((error: unknown) => {
+    throw new Error(unreachable(address.origin, error));
   });
-  const answer = (await response.json()) as { delivered?: number; devices?: number; error?: string };
+  const answer = (await response.json().catch(() => {
+    throw new Error(`${address.origin} answered, but it is not the demo school service: ${POINT_IT}`);
+  })) as { delivered?: number; devices?: number; error?: string };
   if (!response.ok) throw new Error(answer.error ?? `the service answered ${response.status}`);
   const delivered = answer.delivered ?? 0;
   process.stdout.write(

@@ -1,5 +1,5 @@
 import { execFile } from 'node:child_process';
-import { request, type IncomingMessage } from 'node:http';
+import { createServer, request, type IncomingMessage } from 'node:http';
 import { resolve } from 'node:path';
 import { promisify } from 'node:util';
 import { describe, expect, it } from 'vitest';
@@ -282,6 +282,35 @@ describe('the demo push channel', () => {
       message: 'Hola',
       additionalData: { extraData: { tipo: 'Evento', id: 12 } },
     });
+  });
+});
+
+/** A loopback port that nothing listens on: taken from the system, then let go. */
+async function closedPort(): Promise<number> {
+  const server = createServer();
+  await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
+  const { port } = server.address() as { port: number };
+  await new Promise((done) => server.close(done));
+  return port;
+}
+
+describe('`npm run push` without a service to reach', () => {
+  it.each([
+    { name: 'the port PORT names', options: () => [], env: (port: number) => ({ PORT: String(port) }) },
+    { name: 'the address --url gives', options: (url: string) => ['--url', url], env: () => ({}) },
+  ])('says the service is not reachable at $name and how to point it', async ({ options, env }) => {
+    const port = await closedPort();
+    const url = `http://127.0.0.1:${port}`;
+    const cli = [resolve('node_modules/tsx/dist/cli.mjs'), 'service/push-cli.ts', ...options(url)];
+    const failure = await promisify(execFile)(process.execPath, cli, {
+      env: { ...process.env, ...env(port) },
+    }).catch((error: unknown) => error as { code: number; stderr: string; stdout: string });
+    expect(failure).toMatchObject({ code: 1, stdout: '' });
+    const { stderr } = failure as { stderr: string };
+    expect(stderr).toContain(`not reachable at ${url} (ECONNREFUSED)`);
+    expect(stderr).toContain('PORT=<port> npm run push');
+    expect(stderr).toContain('--url http://<host>:<port>');
+    expect(stderr).not.toContain('fetch failed');
   });
 });
 

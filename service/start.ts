@@ -1,5 +1,4 @@
-import { spawnSync } from 'node:child_process';
-import { accessSync, constants, existsSync, mkdirSync } from 'node:fs';
+import { accessSync, constants, mkdirSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import type { Database } from 'better-sqlite3';
@@ -7,6 +6,7 @@ import type { FastifyInstance, FastifyServerOptions } from 'fastify';
 import { loadDeployment, servicePath } from '../deploy/deployment';
 import type { Deployment } from '../deploy/settings';
 import { buildApp } from './app';
+import { BUILD_SOURCES, buildAppIfStale } from './appBuild';
 import { loggerOptions, logModeFor } from './log';
 import type { Clock } from './clock';
 import type { CounterStore } from './throttle';
@@ -145,18 +145,10 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
   };
 }
 
-/** `npm start` builds the app first when there is no build to serve. */
-function buildAppIfMissing(distDir: string): void {
-  if (existsSync(join(distDir, 'index.html'))) return;
-  process.stdout.write('No app build in dist/: building it with vite…\n');
-  const vite = join(repository, 'node_modules', 'vite', 'bin', 'vite.js');
-  const result = spawnSync(process.execPath, [vite, 'build'], { cwd: repository, stdio: 'inherit' });
-  if (result.status !== 0) throw new Error('the app build failed');
-}
-
 async function main(): Promise<void> {
   const distDir = resolve(repository, 'dist');
-  buildAppIfMissing(distDir);
+  const deploymentFile = process.env.SCHOOL_DEPLOYMENT ? [resolve(process.env.SCHOOL_DEPLOYMENT)] : [];
+  buildAppIfStale(distDir, repository, [...BUILD_SOURCES, ...deploymentFile]);
   const port = Number(process.env.PORT || 8080);
   if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`PORT must be a port number`);
   const server = await startServer({
