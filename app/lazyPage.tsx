@@ -1,6 +1,6 @@
 import { h, type ComponentType } from 'preact';
 import { useEffect, useState } from 'preact/hooks';
-import { loadOnce } from './service/requestStack';
+import { loadOnce } from './lib/loadOnce';
 
 /**
  * A component whose code is fetched the first time it is shown, or earlier through `preload`; `load`

@@ -7,7 +7,7 @@ import { URL_SERVICIOS } from '../session/rootValues';
 import { endSession, sessionHeader } from '../session/session';
 import { serviceNotReached, serviceReached } from '../platform/connectivity';
 import { requestEnded, requestStarted } from './progress';
-import { lazyCipher } from './requestStack';
+import { lazyCipher } from './lazyCipher';
 import { isRecord } from '../../protocol/isRecord';
 
 /** What a callback receives when its request fails. */

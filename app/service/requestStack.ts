@@ -1,30 +1,13 @@
-import type { Cipher } from '../../protocol/cipher';
+import { loadOnce } from '../lib/loadOnce';
+import { loadCipher } from './lazyCipher';
 
 /**
  * The heavy half of the request stack (the cipher with MD5 and Base64, and the answer checks) is not
  * needed to draw the sign-in screen: it is fetched on first use, or once the first screen is drawn.
  */
 
-/** Loads once; a load that failed (no network) is tried again by the next use. */
-export function loadOnce<T>(load: () => Promise<T>): () => Promise<T> {
-  let pending: Promise<T> | undefined;
-  return () =>
-    (pending ??= load().catch((error: unknown) => {
-      pending = undefined;
-      throw error;
-    }));
-}
-
-export const loadCipher = loadOnce(() => import('./encrypt').then((module) => module.$encrypt));
-
 /** The typed operations with their answer checks; screens of the frame import them directly. */
 export const loadOperations = loadOnce(() => import('./operations'));
-
-/** The deployment's cipher, fetched with the first request that needs it; that request waits for it. */
-export const lazyCipher: Cipher = {
-  encrypt: async (text) => (await loadCipher()).encrypt(text),
-  decrypt: async (cipherText) => (await loadCipher()).decrypt(cipherText),
-};
 
 /** Fetches the whole stack now, so a request made later does not wait for it. */
 export function preloadRequestStack(): void {

@@ -1,7 +1,7 @@
 import { check, pushPayload } from '../../protocol/answers';
 import type { Id } from '../../protocol/records';
 import { deployment } from '../config';
-import { loadOnce } from '../service/requestStack';
+import { loadOnce } from '../lib/loadOnce';
 import { deviceReady } from '../platform/deviceReady';
 import { createWebPush, pushInitOptions, type PushPlatform } from '../platform/push';
 import { call } from '../service/operations';

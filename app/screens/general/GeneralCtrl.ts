@@ -1,7 +1,7 @@
 import type { CalendarOptions, EventClickArg } from '@fullcalendar/core';
 import { useEffect, useMemo, useState } from 'preact/hooks';
 import type { EventRecord } from '../../../protocol/answers';
-import { loadOnce } from '../../service/requestStack';
+import { loadOnce } from '../../lib/loadOnce';
 import { isFailure } from '../../service/ajax';
 import { call } from '../../service/operations';
 import { anioLectivo, idUserLogin } from '../../session/rootValues';

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { loadOnce } from './requestStack';
+import { loadOnce } from './loadOnce';
 
-describe('loading a piece of the request stack', () => {
+describe('loading once', () => {
   it('fetches once for any number of uses', async () => {
     let fetches = 0;
     const load = loadOnce(async () => ++fetches);
