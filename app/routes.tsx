@@ -1,6 +1,6 @@
 import { useLayoutEffect } from 'preact/hooks';
 import { useHashLocation } from 'wouter-preact/use-hash-location';
-import { eagerPage, lazyPage, type LazyComponent } from './lazyPage';
+import { eagerComponent, lazyComponent, type LazyComponent } from './lib/lazyComponent';
 import { routeByAddress, resolveAddress, type AppAddress, type RouteName } from './routeTable';
 import Login from './screens/login/Login';
 import { BoxedLayout } from './shell/BoxedLayout';
@@ -10,21 +10,21 @@ import { navigate } from './session/navigation';
 /** The page of each route that is entered; each screen's code is its own file, fetched when first shown. */
 const PAGES: Record<RouteName, LazyComponent> = {
   // The first screen of a new visitor: in the first file, so it paints at once and nothing moves.
-  login: eagerPage(Login),
-  signup: lazyPage(() => import('./screens/login/Signup')),
-  'forgot-password': lazyPage(() => import('./screens/login/ForgotPassword')),
-  '404-page': lazyPage(() => import('./screens/login/NotFound')),
-  general: lazyPage(() => import('./screens/general/General')),
-  notificaciones: lazyPage(() => import('./screens/notificaciones/Notificaciones')),
-  horario: lazyPage(() => import('./screens/horario/Horario')),
-  'lista-notas': lazyPage(() => import('./screens/notas/ListaNotas')),
-  estadisticas: lazyPage(() => import('./screens/estadisticas/Estadisticas')),
-  justificaciones: lazyPage(() => import('./screens/justificaciones/Justificaciones')),
-  insignias: lazyPage(() => import('./screens/insignias/Insignias')),
-  'hoja-vida-estudiante': lazyPage(() => import('./screens/hoja_vida_estudiante/HojaVidaEstudiante')),
-  'hoja-vida': lazyPage(() => import('./screens/hoja_vida/HojaVida')),
-  profile: lazyPage(() => import('./shell/Profile')),
-  blank: lazyPage(() => import('./shell/Blank')),
+  login: eagerComponent(Login),
+  signup: lazyComponent(() => import('./screens/login/Signup')),
+  'forgot-password': lazyComponent(() => import('./screens/login/ForgotPassword')),
+  '404-page': lazyComponent(() => import('./screens/login/NotFound')),
+  general: lazyComponent(() => import('./screens/general/General')),
+  notificaciones: lazyComponent(() => import('./screens/notificaciones/Notificaciones')),
+  horario: lazyComponent(() => import('./screens/horario/Horario')),
+  'lista-notas': lazyComponent(() => import('./screens/notas/ListaNotas')),
+  estadisticas: lazyComponent(() => import('./screens/estadisticas/Estadisticas')),
+  justificaciones: lazyComponent(() => import('./screens/justificaciones/Justificaciones')),
+  insignias: lazyComponent(() => import('./screens/insignias/Insignias')),
+  'hoja-vida-estudiante': lazyComponent(() => import('./screens/hoja_vida_estudiante/HojaVidaEstudiante')),
+  'hoja-vida': lazyComponent(() => import('./screens/hoja_vida/HojaVida')),
+  profile: lazyComponent(() => import('./shell/Profile')),
+  blank: lazyComponent(() => import('./shell/Blank')),
 };
 
 /** The page a parent enters the frame with: its code is fetched beside the frame's. */
@@ -35,7 +35,7 @@ let enteredWith: LazyComponent | undefined;
  * side by side with the page's. The frame is first drawn with its page, not before it: an empty frame
  * would draw its footer where the page then pushes it from.
  */
-const DashboardFrame = lazyPage(async () => {
+const DashboardFrame = lazyComponent(async () => {
   const [frame] = await Promise.all([
     import('./shell/DashboardFrame'),
     // A page that cannot be fetched shows the frame alone; the page is tried again when shown.

@@ -1,4 +1,4 @@
-import { lazyPage } from '../../lazyPage';
+import { lazyComponent } from '../../lib/lazyComponent';
 import type { CalendarProps } from '../../ui/calendar/Calendar';
 import { PageHeader } from '../../ui/PageHeader';
 import { useGeneralCtrl } from './GeneralCtrl';
@@ -8,7 +8,7 @@ import './general.scss';
  * The calendar's code comes in a file of its own, fetched as soon as the screen's is, so the screen's
  * questions to the service go out without waiting for it.
  */
-const Calendar = lazyPage<CalendarProps>(() =>
+const Calendar = lazyComponent<CalendarProps>(() =>
   import('../../ui/calendar/MonthCalendar').then((module) => ({ default: module.MonthCalendar })),
 );
 Calendar.preload();
