@@ -10,3 +10,9 @@ export function resolveServiceUrl(setting: string, pageAddress: string): string 
   const url = new URL(setting, pageAddress).href;
   return url.endsWith('/') ? url : `${url}/`;
 }
+
+/**
+ * The root value of the service's base URL, from the setting: absolute, ending with "/"; every request
+ * goes to it and relative file paths in answers are appended to it.
+ */
+export const URL_SERVICIOS = resolveServiceUrl(deployment.serviceUrl, window.location.href);

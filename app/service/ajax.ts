@@ -1,9 +1,8 @@
 import type { Cipher } from '../../protocol/cipher';
 import { decodeAnswer, encodeRequest } from '../../protocol/envelope';
 import type { FailureRecord } from '../../protocol/records';
-import { deployment } from '../config';
+import { deployment, URL_SERVICIOS } from '../config';
 import { navigate } from '../session/navigation';
-import { URL_SERVICIOS } from '../session/rootValues';
 import { endSession, sessionHeader } from '../session/session';
 import { serviceNotReached, serviceReached } from '../platform/connectivity';
 import { requestEnded, requestStarted } from './progress';

@@ -1,4 +1,4 @@
-import { URL_SERVICIOS } from '../session/rootValues';
+import { URL_SERVICIOS } from '../config';
 
 /**
  * Asks the school service whether it answers at all: a bodiless HEAD that any status answers (an opaque

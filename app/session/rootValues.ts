@@ -1,6 +1,7 @@
 import { signal } from '@preact/signals';
 import type { Id } from '../../protocol/records';
-import { deployment, resolveServiceUrl } from '../config';
+
+// URL_SERVICIOS, fixed when the app is built, sits beside the deployment settings in config.ts.
 
 /** The session identifier: "2", the letter "o" and the service's key. Present while signed in. */
 export const currentUser = signal<string | undefined>(undefined);
@@ -13,6 +14,3 @@ export const nombreSesion = signal('');
 export const avatar = signal('');
 /** Set once the school service has accepted a push registration in this process. */
 export const isAndroidRegistred = signal(false);
-
-/** The service's base URL, absolute, ending with "/"; relative file paths in answers are appended to it. */
-export const URL_SERVICIOS = resolveServiceUrl(deployment.serviceUrl, window.location.href);

@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { memoryCredentials, memoryStore } from '../service/testing/fakeService';
 import { encodeAnio } from './codecs';
-import { anioLectivo, currentUser, idUserLogin, URL_SERVICIOS } from './rootValues';
+import { URL_SERVICIOS } from '../config';
+import { anioLectivo, currentUser, idUserLogin } from './rootValues';
 import {
   applySignIn,
   cerrarSesion,

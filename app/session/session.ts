@@ -13,7 +13,8 @@ import {
   type RememberedSignIn,
 } from './codecs';
 import { navigate } from './navigation';
-import { anioLectivo, currentUser, idUserLogin, URL_SERVICIOS } from './rootValues';
+import { URL_SERVICIOS } from '../config';
+import { anioLectivo, currentUser, idUserLogin } from './rootValues';
 import { REMEMBERED_ENTRY, STORE_KEYS } from './storeKeys';
 
 let store: KeyValueStore = defaultStore;

@@ -2,13 +2,13 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import userEvent from '@testing-library/user-event';
 import type { ComponentChildren } from 'preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { deployment } from '../config';
+import { deployment, URL_SERVICIOS } from '../config';
 import { openExternal } from '../platform/openExternal';
 import { outstandingRequests } from '../service/progress';
 import { memoryCredentials, memoryStore, type Reply } from '../service/testing/fakeService';
 import { service } from '../test/service';
 import { encodeAnio, encodeUser } from '../session/codecs';
-import { anioLectivo, currentUser, idUserLogin, nombreSesion, URL_SERVICIOS } from '../session/rootValues';
+import { anioLectivo, currentUser, idUserLogin, nombreSesion } from '../session/rootValues';
 import { setStoresForTesting } from '../session/session';
 import { DashboardFrame } from './DashboardFrame';
 import Profile from './Profile';

@@ -1,11 +1,11 @@
 import { check, pushPayload } from '../../protocol/answers';
 import type { Id } from '../../protocol/records';
-import { deployment } from '../config';
+import { deployment, URL_SERVICIOS } from '../config';
 import { loadOnce } from '../lib/loadOnce';
 import { deviceReady } from '../platform/deviceReady';
 import { createWebPush, pushInitOptions, type PushPlatform } from '../platform/push';
 import { call } from '../service/operations';
-import { currentUser, idUserLogin, isAndroidRegistred, URL_SERVICIOS } from '../session/rootValues';
+import { currentUser, idUserLogin, isAndroidRegistred } from '../session/rootValues';
 
 /** Where the web build hears its notifications: the push channel at the service's origin. */
 const CHANNEL_PATH = '/push/channel';

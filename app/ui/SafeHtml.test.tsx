@@ -1,6 +1,6 @@
 import { render, screen } from '@testing-library/preact';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { URL_SERVICIOS } from '../session/rootValues';
+import { URL_SERVICIOS } from '../config';
 import { HOSTILE_HOST, HOSTILE_MARKUP } from '../test/hostileMarkup';
 import { SafeHtml } from './SafeHtml';
 import { sanitize } from './sanitize';

@@ -1,6 +1,5 @@
 import createDOMPurify, { type Config, type DOMPurify } from 'dompurify';
-import { deployment } from '../config';
-import { URL_SERVICIOS } from '../session/rootValues';
+import { deployment, URL_SERVICIOS } from '../config';
 
 /**
  * What service markup may keep: DOMPurify's safe defaults, with template expressions ({{ }}, ${ }, <% %>)

@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { openExternal } from '../../platform/openExternal';
 import type { RequestRecord } from '../../../protocol/envelope';
-import { URL_SERVICIOS } from '../../session/rootValues';
+import { URL_SERVICIOS } from '../../config';
 import { CHILDREN, PARENT, renderScreen, settled } from '../../test/renderScreen';
 import { service } from '../../test/service';
 import { bodyCells } from '../../test/tableText';

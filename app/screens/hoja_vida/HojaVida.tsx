@@ -1,7 +1,7 @@
 import { Download } from 'lucide-preact';
 import type { TeacherRecord } from '../../../protocol/answers';
 import { openExternal } from '../../platform/openExternal';
-import { URL_SERVICIOS } from '../../session/rootValues';
+import { URL_SERVICIOS } from '../../config';
 import { ChildSelector } from '../../ui/ChildSelector';
 import { DataTable } from '../../ui/DataTable/DataTable';
 import type { DataTableColumn } from '../../ui/DataTable/columns';

@@ -2,7 +2,7 @@ import { screen, waitFor } from '@testing-library/preact';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { openExternal } from '../../platform/openExternal';
-import { URL_SERVICIOS } from '../../session/rootValues';
+import { URL_SERVICIOS } from '../../config';
 import { CHILDREN, renderScreen, settled } from '../../test/renderScreen';
 import { service } from '../../test/service';
 import HojaVidaEstudiante from './HojaVidaEstudiante';

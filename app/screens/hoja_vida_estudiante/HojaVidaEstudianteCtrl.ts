@@ -2,7 +2,7 @@ import type { Id } from '../../../protocol/records';
 import { openExternal } from '../../platform/openExternal';
 import { isSuccess } from '../../service/ajax';
 import { call } from '../../service/operations';
-import { URL_SERVICIOS } from '../../session/rootValues';
+import { URL_SERVICIOS } from '../../config';
 import { useChildren } from '../../ui/screen/useChildren';
 import { hojaVidaAddress } from './hojaVidaAddress';
 

@@ -2,7 +2,7 @@ import { screen, waitFor, within } from '@testing-library/preact';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { RequestRecord } from '../../../protocol/envelope';
-import { URL_SERVICIOS } from '../../session/rootValues';
+import { URL_SERVICIOS } from '../../config';
 import { CHILDREN, PARENT, renderScreen, settled } from '../../test/renderScreen';
 import { deferred } from '../../test/deferred';
 import { service } from '../../test/service';

@@ -1,6 +1,6 @@
 import { Files } from 'lucide-preact';
 import { openExternal } from '../../platform/openExternal';
-import { URL_SERVICIOS } from '../../session/rootValues';
+import { URL_SERVICIOS } from '../../config';
 
 /** The support of an excuse: a link to its uploaded file, or the note that there is none. */
 export function SoporteExcusa({ adjunto }: { adjunto: string | null }) {

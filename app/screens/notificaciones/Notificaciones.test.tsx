@@ -4,7 +4,7 @@ import { HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { openExternal } from '../../platform/openExternal';
 import type { Reply } from '../../service/testing/fakeService';
-import { URL_SERVICIOS } from '../../session/rootValues';
+import { URL_SERVICIOS } from '../../config';
 import { PARENT, renderScreen, settled } from '../../test/renderScreen';
 import { service } from '../../test/service';
 import Notificaciones from './Notificaciones';

@@ -1,7 +1,7 @@
 import { Files, Search } from 'lucide-preact';
 import type { NotificationRow } from '../../../protocol/answers';
 import { openExternal } from '../../platform/openExternal';
-import { URL_SERVICIOS } from '../../session/rootValues';
+import { URL_SERVICIOS } from '../../config';
 import type { DataTableColumn } from '../../ui/DataTable/columns';
 import { markupText } from '../../ui/sanitize';
 import { fechaCelda, soporteUrl } from './celdas';

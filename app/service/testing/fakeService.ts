@@ -8,8 +8,7 @@ import { setupServer } from 'msw/node';
 import { createCipher } from '../../../protocol/cipher';
 import { decodeRequest, encodeAnswer, type RequestRecord } from '../../../protocol/envelope';
 import { OPERATIONS, STATISTICS_MODULE, type OperationKey } from '../../../protocol/operations';
-import { deployment } from '../../config';
-import { URL_SERVICIOS } from '../../session/rootValues';
+import { deployment, URL_SERVICIOS } from '../../config';
 
 export const testCipher = createCipher(deployment.cipherPassphrase);
 
