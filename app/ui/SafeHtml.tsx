@@ -26,10 +26,17 @@ export interface SafeHtmlProps {
   as?: SafeHtmlTag;
   class?: string;
   id?: string;
+  /** A table cell's label when its row is drawn as a card. */
+  'data-label'?: string;
 }
 
 /** The one way text from the service reaches markup: sanitised, never run or read as a template. */
-export function SafeHtml({ html, as = 'div', class: className, id }: SafeHtmlProps) {
+export function SafeHtml({ html, as = 'div', class: className, id, 'data-label': label }: SafeHtmlProps) {
   const clean = useMemo(() => sanitize(html), [html]);
-  return createElement(as, { class: className, id, dangerouslySetInnerHTML: { __html: clean } });
+  return createElement(as, {
+    class: className,
+    id,
+    'data-label': label,
+    dangerouslySetInnerHTML: { __html: clean },
+  });
 }

@@ -22,8 +22,13 @@ function Icono({ insignia }: { insignia: Badge }) {
 
 // The first column holds pictures and cannot be ordered, so the rows keep the answer's order.
 const COLUMNAS: readonly DataTableColumn<Badge>[] = [
-  { header: 'Ícono', cell: (insignia) => <Icono insignia={insignia} /> },
-  { header: 'Tipo', accessor: 'nombre', html: true, class: 'insignias-texto' },
+  {
+    header: 'Ícono',
+    cell: (insignia) => <Icono insignia={insignia} />,
+    class: 'insignias-icono-celda',
+    card: 'aside',
+  },
+  { header: 'Tipo', accessor: 'nombre', html: true, class: 'insignias-texto', card: 'title' },
   { header: 'Nombre', accessor: 'docente', html: true, class: 'insignias-texto' },
   { header: 'Descripción', accessor: 'descripcion', html: true, class: 'insignias-descripcion' },
   { header: 'Fecha', accessor: 'fecha', html: true, class: 'insignias-nowrap' },

@@ -14,7 +14,14 @@ import './justificaciones.scss';
 
 const COLUMNAS: readonly DataTableColumn<Excuse>[] = [
   { header: 'Creado', accessor: 'creado', html: true, class: 'justificaciones-nowrap' },
-  { header: 'Fecha Excusa', accessor: 'fecha', html: true, class: 'justificaciones-nowrap' },
+  {
+    header: 'Fecha Excusa',
+    accessor: 'fecha',
+    html: true,
+    class: 'justificaciones-nowrap',
+    // A card is named by the day of the absence.
+    card: 'title',
+  },
   { header: 'Hora Inicio', accessor: 'horaInicio', html: true, class: 'justificaciones-nowrap' },
   { header: 'Hora Fin', accessor: 'horaFin', html: true, class: 'justificaciones-nowrap' },
   { header: 'Detalle', accessor: 'detalle', html: true, class: 'justificaciones-detalle' },

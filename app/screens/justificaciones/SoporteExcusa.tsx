@@ -13,6 +13,7 @@ export function SoporteExcusa({ adjunto }: { adjunto: string | null }) {
       target="_blank"
       rel="noopener noreferrer"
       title="Ver Adjunto"
+      data-card-text="Ver Adjunto"
       aria-label="Ver Adjunto"
       onClick={(event) => {
         event.preventDefault();

@@ -168,7 +168,7 @@ describe('the detail of a grade', () => {
       'Contenido 05',
       'Contenido 07',
     ]);
-    const lengths = within(dialog).getByRole('combobox');
+    const lengths = within(dialog).getByRole('combobox', { name: /Mostrar/ });
     expect(
       within(lengths)
         .getAllByRole('option')

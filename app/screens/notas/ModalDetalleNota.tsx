@@ -20,7 +20,7 @@ const COLUMNAS: readonly DataTableColumn<GradedActivity>[] = [
   { header: 'Contenido', accessor: 'contenido', html: true, width: '40%' },
   { header: 'Tipo Actividad', accessor: 'tipoActividad', html: true, width: '15%' },
   { header: 'Nombre Actividad', accessor: 'nombre', html: true, width: '35%' },
-  { header: 'Nota', accessor: 'nota', html: true, width: '10%' },
+  { header: 'Nota', accessor: 'nota', html: true, width: '10%', card: 'aside' },
 ];
 
 const LONGITUDES: readonly PageLengthChoice[] = [5, 10, 15, 20, { value: -1, label: 'Todas' }];
@@ -89,7 +89,7 @@ export function ModalDetalleNota({ ids, titleId, onCerrar }: ModalDetalleNotaPro
 function HeaderOnly() {
   return (
     <div class="dt-table-wrap">
-      <table class="table table-striped dt-table" aria-label="Detalle de Nota" aria-busy="true">
+      <table class="table table-striped dt-table dt-cards" aria-label="Detalle de Nota" aria-busy="true">
         <thead>
           <tr>
             {COLUMNAS.map((columna) => (

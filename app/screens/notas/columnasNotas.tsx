@@ -43,7 +43,7 @@ export function columnas(tabla: TablaNotas, verDetalle: VerDetalle): DataTableCo
                 <Celda celda={celda} verDetalle={verDetalle} />
               </span>
             )),
-          class: 'app-nota',
+          class: 'app-nota app-nota-otros',
           headerClass: 'app-nota',
         },
       ]
@@ -52,6 +52,13 @@ export function columnas(tabla: TablaNotas, verDetalle: VerDetalle): DataTableCo
     { header: 'Materia', accessor: 'materia', html: true },
     ...periodos,
     ...otros,
-    { header: 'Total', accessor: 'total', class: 'app-nota app-nota-total', headerClass: 'app-nota' },
+    {
+      header: 'Total',
+      accessor: 'total',
+      class: 'app-nota app-nota-total',
+      headerClass: 'app-nota',
+      // In a card the average stands beside the subject's name, where the eye lands first.
+      card: 'aside',
+    },
   ];
 }

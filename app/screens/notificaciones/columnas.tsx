@@ -24,6 +24,7 @@ function BotonDetalle({ fila, detalle }: { fila: NotificationRow; detalle: Detal
       type="button"
       class="btn btn-sm btn-outline-primary"
       title="Detalle"
+      data-card-text="Ver detalle"
       aria-label={titulo ? `Ver detalle de ${titulo}` : 'Ver detalle'}
       onClick={() => detalle(fila)}
     >
@@ -42,6 +43,7 @@ function Soporte({ fila }: { fila: NotificationRow }) {
       href={url}
       class="btn btn-sm btn-outline-primary"
       title="Soporte"
+      data-card-text="Abrir soporte"
       aria-label={titulo ? `Abrir soporte de ${titulo}` : 'Abrir soporte'}
       onClick={(event) => {
         event.preventDefault();
@@ -66,6 +68,7 @@ export function columnasNotificaciones(detalle: Detalle): DataTableColumn<Notifi
       header: 'Soporte',
       accessor: (fila) => (fila.soporte ? '' : 'No hay soporte'),
       cell: (fila) => <Soporte fila={fila} />,
+      card: 'action',
     },
   ];
 }

@@ -8,13 +8,14 @@ import {
 import { useMemo, useState } from 'preact/hooks';
 import { usePrinting } from '../printing';
 import { BodyRow } from './BodyRow';
-import { cellText, cellValue, isSortable, type DataTableColumn } from './columns';
+import { cardPlaces, cellText, cellValue, isSortable, type DataTableColumn } from './columns';
 import { HeaderCell } from './HeaderCell';
 import { LengthMenu, type PageLengthOption } from './LengthMenu';
 import { compareKeys, sortKey, type SortKey } from './ordering';
 import { Pagination } from './Pagination';
 import { rowMatches, rowTextReader, searchTerms } from './search';
 import { SearchBox } from './SearchBox';
+import { SortControl, type SortChoice } from './SortControl';
 import { TableInfo } from './TableInfo';
 import { texts } from './texts';
 import { useTable } from './useTable';
@@ -74,7 +75,8 @@ function initialSorting<T>(
 
 /**
  * The app's data table: a length menu, a search box, the rows of one page, an information line and
- * paging, with its texts in Spanish. Ordering comes from TanStack Table; the search then filters the
+ * paging, with its texts in Spanish. On a narrow screen the style sheet draws each row as a card and
+ * shows an order control in place of the headers; the markup is the same at every width. Ordering comes from TanStack Table; the search then filters the
  * ordered rows (so typing never orders them again) and only the page being shown is drawn.
  */
 export function DataTable<T extends object>({
@@ -107,6 +109,15 @@ export function DataTable<T extends object>({
     [columns],
   );
 
+  const places = useMemo(() => cardPlaces(columns), [columns]);
+  const sortChoices = useMemo(
+    () =>
+      columns.flatMap((column, index): SortChoice[] =>
+        isSortable(column) ? [{ column: index, header: column.header }] : [],
+      ),
+    [columns],
+  );
+
   const table = useTable<T>({
     data: data as T[],
     columns: columnDefs,
@@ -124,6 +135,8 @@ export function DataTable<T extends object>({
     sortDescFirst: false,
   });
   const sortedRows = table.getSortedRowModel().rows;
+  const sortedBy = sorting[0];
+  const sortedColumn = sortedBy ? Number(sortedBy.id.slice(1)) : undefined;
 
   const readRowText = useMemo(() => rowTextReader(columns), [columns]);
   const terms = useMemo(() => searchTerms(query), [query]);
@@ -164,9 +177,22 @@ export function DataTable<T extends object>({
             }}
           />
         )}
+        <SortControl
+          choices={sortChoices}
+          column={sortedColumn}
+          descending={sortedBy?.desc ?? false}
+          onSort={(index, desc) => {
+            setSorting([{ id: columnId(index), desc }]);
+            goToPage(0);
+          }}
+        />
       </div>
       <div class="dt-table-wrap">
-        <table class="table table-striped dt-table" aria-label={label} aria-busy={processing || undefined}>
+        <table
+          class="table table-striped dt-table dt-cards"
+          aria-label={label}
+          aria-busy={processing || undefined}
+        >
           <thead>
             <tr>
               {columns.map((column, index) => {
@@ -196,6 +222,7 @@ export function DataTable<T extends object>({
                   key={rowKey ? rowKey(row.original, row.index) : row.id}
                   row={row.original}
                   columns={columns}
+                  places={places}
                 />
               ))
             )}

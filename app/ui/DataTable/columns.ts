@@ -6,6 +6,12 @@ export type CellValue = string | number | null | undefined;
 /** Keys of T whose values can stand in a cell as they are. */
 export type CellKey<T> = { [K in keyof T]-?: T[K] extends CellValue ? K : never }[keyof T];
 
+/**
+ * Where a column's cell goes when a narrow screen draws each row as a card: the card's title, beside
+ * the title (a total, a picture), a line with the header as its label, or a full-width action button.
+ */
+export type CardPlace = 'title' | 'aside' | 'line' | 'action';
+
 export interface DataTableColumn<T> {
   /** Header text. */
   header: string;
@@ -28,6 +34,11 @@ export interface DataTableColumn<T> {
   class?: string;
   /** Class of the column's header cell. */
   headerClass?: string;
+  /**
+   * Its place in a card. By default the first column is the title, a column drawn by `cell` without an
+   * accessor is an action, and the others are lines.
+   */
+  card?: CardPlace;
 }
 
 export function cellValue<T>(column: DataTableColumn<T>, row: T): CellValue {
@@ -52,4 +63,14 @@ export function isSortable<T>(column: DataTableColumn<T>): boolean {
 
 export function isSearchable<T>(column: DataTableColumn<T>): boolean {
   return column.accessor !== undefined && column.searchable !== false;
+}
+
+/** The place of each column in a card: one title at most, the first column unless another is named. */
+export function cardPlaces<T>(columns: readonly DataTableColumn<T>[]): CardPlace[] {
+  const titled = columns.some((column) => column.card === 'title');
+  return columns.map((column, index) => {
+    if (column.card) return column.card;
+    if (index === 0 && !titled) return 'title';
+    return column.cell && column.accessor === undefined ? 'action' : 'line';
+  });
 }

@@ -19,4 +19,9 @@ export const texts = {
   filtered: (max: number) => `(filtrado de un total de ${n(max)} registros)`,
   sortAscending: 'orden ascendente',
   sortDescending: 'orden descendente',
+  orderBy: 'Ordenar por',
+  orderNone: 'Orden original',
+  orderDirection: 'Sentido del orden',
+  ascending: 'Ascendente',
+  descending: 'Descendente',
 } as const;
