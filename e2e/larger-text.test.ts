@@ -41,9 +41,14 @@ function layoutFaults(page: Page) {
         if (scrollsSideways(up)) return true;
       return false;
     };
+    // Parts kept for screen readers only are clipped to a point: what they hold is out of sight.
+    const outOfSight = [...document.querySelectorAll('body *')].filter(
+      (element) => getComputedStyle(element).clipPath === 'inset(50%)',
+    );
     for (const element of document.querySelectorAll('body *')) {
       // Options and parts hidden from sight take no room on the screen.
       if (element.closest('select, .visually-hidden')) continue;
+      if (outOfSight.some((hidden) => hidden.contains(element))) continue;
       const box = element.getBoundingClientRect();
       if (box.width === 0 || box.height === 0 || getComputedStyle(element).visibility === 'hidden') continue;
       if (box.right > innerWidth + 1 && !insideScrollArea(element))

@@ -94,8 +94,9 @@ test.describe('the grades screen', () => {
       /Nota/,
     ]);
     await expect(dialog.getByRole('cell').first()).toBeVisible();
-    await expect(dialog.getByRole('combobox')).toHaveValue('5');
-    await expect(dialog.getByRole('combobox').locator('option')).toHaveText(['5', '10', '15', '20', 'Todas']);
+    const lengths = dialog.getByRole('combobox', { name: /Mostrar/ });
+    await expect(lengths).toHaveValue('5');
+    await expect(lengths.locator('option')).toHaveText(['5', '10', '15', '20', 'Todas']);
     const [detail] = sent.filter((r) => r.F === 'getDetalleNotas2');
     const [grades] = sent.filter((r) => r.F === 'getDetalleNotasEstudiante');
     expect(detail).toEqual({

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { audit } from './audit';
+import { cardsOf, expectCards, expectFullSize, readCard, sidewaysFaults, wideScreen } from './cards';
 import { expect, test } from './fixtures';
 import { answerWith, deployment, watchOperations, type Interceptor } from './wire';
 
@@ -266,6 +267,99 @@ test.describe('the notifications screen', () => {
       .getByRole('button', { name: /^Ver detalle/ })
       .click();
     await expect(page.getByRole('dialog').getByRole('cell').nth(1)).not.toHaveText('');
+    expect((await audit(page)).violations).toEqual([]);
+  });
+});
+
+test.describe('the notifications on a phone', () => {
+  test.skip(wideScreen, 'rows are cards on a phone only');
+
+  const cards = (page: Page) => cardsOf(page, 'Notificaciones');
+  const cardOf = (page: Page, title: string) => cards(page).filter({ hasText: title });
+  const REUNION = 'Reunión general de padres de familia';
+
+  test('shows each notification as a card with its labelled values and its actions in reach', async ({
+    page,
+    signIn,
+  }) => {
+    await wire(page);
+    await signIn();
+    await openNotificaciones(page);
+    await expectCards(page, 'Notificaciones');
+    await expect(cards(page)).toHaveCount(10);
+    await search(page, REUNION);
+    const card = cardOf(page, REUNION);
+    const view = await readCard(card);
+    expect(view.title).toBe(REUNION);
+    expect(view.lines).toEqual([
+      expect.stringMatching(/^Fecha: \d{4}-\d{2}-\d{2} \d{2}:\d{2}$/),
+      expect.stringMatching(/^Descipción: \S/),
+      'Tipo: Evento',
+      'Activa: SI',
+    ]);
+    expect(view.actions).toEqual(['Ver detalle', 'Abrir soporte']);
+    await expect(card.getByText('SI', { exact: true })).toHaveCSS('color', 'rgb(20, 108, 67)');
+    expect(await sidewaysFaults(page)).toEqual([]);
+
+    const detalle = card.getByRole('button', { name: `Ver detalle de ${REUNION}` });
+    await expectFullSize(detalle, card);
+    await detalle.click();
+    const evento = page.getByRole('dialog', { name: `Evento: ${REUNION}` });
+    await expect(evento.getByRole('rowheader')).toHaveText(['Descripción', 'Fecha', 'Hora', 'Lugar']);
+    expect(await sidewaysFaults(page)).toEqual([]);
+    await evento.getByRole('button', { name: 'Cerrar' }).click();
+
+    const soporte = card.getByRole('link', { name: `Abrir soporte de ${REUNION}` });
+    await expectFullSize(soporte, card);
+    const [popup] = await Promise.all([page.context().waitForEvent('page'), soporte.click()]);
+    await expect
+      .poll(() => popup.url())
+      .toBe(new URL(`${deployment.serviceUrl}uploads/soportes/circular_reunion_padres.pdf`, page.url()).href);
+  });
+
+  test('pages through the cards, and orders them by the column and direction chosen', async ({
+    page,
+    signIn,
+  }) => {
+    await wire(page);
+    await signIn();
+    await openNotificaciones(page);
+    await expect(cards(page)).toHaveCount(10);
+    const info = page.getByText(/^Mostrando registros del/);
+    const total = Number((await info.textContent())?.match(/de un total de (\d+)/)?.[1]);
+    expect(total).toBeGreaterThan(10);
+    const firstPage = await cards(page).locator('.dt-card-title').allTextContents();
+    await page.getByRole('button', { name: 'Siguiente' }).click();
+    await expect(info).toHaveText(
+      `Mostrando registros del 11 al ${Math.min(20, total)} de un total de ${total} registros`,
+    );
+    const secondPage = await cards(page).locator('.dt-card-title').allTextContents();
+    expect(secondPage).toHaveLength(Math.min(10, total - 10));
+    expect(secondPage).not.toEqual(firstPage);
+
+    await page.getByRole('combobox', { name: 'Ordenar por' }).selectOption({ label: 'Fecha' });
+    await page.getByRole('combobox', { name: 'Sentido del orden' }).selectOption({ label: 'Descendente' });
+    await expect(info).toHaveText(
+      new RegExp(`^Mostrando registros del 1 al 10 de un total de ${total} registros$`),
+    );
+    const dates = await cards(page).locator('.notificaciones-fecha').allTextContents();
+    expect(dates).toEqual([...dates].sort((a, b) => b.localeCompare(a)));
+    // The same order as tapping the header twice on a wide screen.
+    await expect(page.getByRole('columnheader', { name: /^Fecha/ })).toHaveAttribute(
+      'aria-sort',
+      'descending',
+    );
+
+    await search(page, 'Festival del folclor');
+    await expect(cards(page)).toHaveCount(1);
+    expect((await readCard(cards(page).first())).actions).toEqual(['Ver detalle', 'No hay soporte']);
+  });
+
+  test('has no accessibility violation with the cards shown', async ({ page, signIn }) => {
+    await wire(page);
+    await signIn();
+    await openNotificaciones(page);
+    await expectCards(page, 'Notificaciones');
     expect((await audit(page)).violations).toEqual([]);
   });
 });

@@ -399,3 +399,111 @@ describe('markup cells', () => {
     expect(screen.queryByText('No se encontraron resultados') === null).toBe(found);
   });
 });
+
+describe('rows as cards', () => {
+  const orderBy = () => screen.getByRole('combobox', { name: 'Ordenar por' });
+  const direction = () => screen.getByRole('combobox', { name: 'Sentido del orden' });
+  const optionTexts = (select: HTMLElement) =>
+    within(select)
+      .getAllByRole('option')
+      .map((option) => option.textContent);
+
+  /** Each cell of the first row: its place in a card and the label the card shows before it. */
+  function firstRowPlaces(): [string, string | null][] {
+    const [row] = bodyRows();
+    return within(row!)
+      .getAllByRole('cell')
+      .map((cell) => [
+        [...cell.classList].find((name) => name.startsWith('dt-card-')) ?? '',
+        cell.getAttribute('data-label'),
+      ]);
+  }
+
+  const button = (row: Pupil) => <button type="button">Ver {row.nombre}</button>;
+
+  it.each([
+    {
+      name: 'the first column is the title and the others are lines under their headers',
+      columns,
+      expected: [
+        ['dt-card-title', null],
+        ['dt-card-line', 'Ciudad'],
+        ['dt-card-line', 'Nota'],
+      ],
+    },
+    {
+      name: 'a column drawn without a value is an action, without a label',
+      columns: [...columns, { header: 'Detalle', cell: button }],
+      expected: [
+        ['dt-card-title', null],
+        ['dt-card-line', 'Ciudad'],
+        ['dt-card-line', 'Nota'],
+        ['dt-card-action', null],
+      ],
+    },
+    {
+      name: 'a screen names another title, an aside with its label, and an action that has a value',
+      columns: [
+        { ...columns[0]!, card: 'line' },
+        { ...columns[1]!, card: 'title' },
+        { ...columns[2]!, card: 'aside' },
+        { header: 'Soporte', accessor: 'ciudad', cell: button, card: 'action' },
+      ],
+      expected: [
+        ['dt-card-line', 'Nombre'],
+        ['dt-card-title', null],
+        ['dt-card-aside', 'Nota'],
+        ['dt-card-action', null],
+      ],
+    },
+  ] satisfies { name: string; columns: DataTableColumn<Pupil>[]; expected: [string, string | null][] }[])(
+    '$name',
+    ({ columns: cols, expected }) => {
+      render(<DataTable data={pupils()} columns={cols} />);
+      expect(firstRowPlaces()).toEqual(expected);
+    },
+  );
+
+  it('offers the columns that can be ordered, showing the order of the rows', async () => {
+    renderTable();
+    expect(optionTexts(orderBy())).toEqual(['Nombre', 'Ciudad', 'Nota']);
+    expect(orderBy()).toHaveProperty('value', '0');
+    expect(direction()).toHaveProperty('value', 'asc');
+    // A header tapped on a wide screen shows in the control as well.
+    await userEvent.click(screen.getByRole('button', { name: 'Nota' }));
+    await userEvent.click(screen.getByRole('button', { name: 'Nota' }));
+    expect(orderBy()).toHaveProperty('value', '2');
+    expect(direction()).toHaveProperty('value', 'desc');
+  });
+
+  it('orders by the column chosen, ascending, then the other way, on the first page again', async () => {
+    renderTable();
+    await userEvent.click(screen.getByRole('button', { name: 'Página 3' }));
+    await userEvent.selectOptions(orderBy(), 'Nota');
+    expect(column(2).slice(0, 3)).toEqual(['0', '0', '0']);
+    expect(screen.getByRole('button', { name: 'Página 1' }).getAttribute('aria-current')).toBe('page');
+    expect(screen.getByRole('columnheader', { name: /Nota/ }).getAttribute('aria-sort')).toBe('ascending');
+
+    await userEvent.selectOptions(direction(), 'Descendente');
+    expect(column(2).slice(0, 3)).toEqual(['9', '9', '9']);
+    expect(column(0).slice(0, 3)).toEqual(['Alumno 49', 'Alumno 39', 'Alumno 29']);
+    expect(screen.getByRole('columnheader', { name: /Nota/ }).getAttribute('aria-sort')).toBe('descending');
+  });
+
+  it('keeps the order given until a column is chosen, with no direction to choose before', async () => {
+    render(<DataTable data={pupils()} columns={columns} initialSort={null} />);
+    expect(optionTexts(orderBy())).toEqual(['Orden original', 'Nombre', 'Ciudad', 'Nota']);
+    expect(direction()).toHaveProperty('disabled', true);
+    expect(column(0)[0]).toBe('Alumno 57');
+
+    await userEvent.selectOptions(orderBy(), 'Nombre');
+    expect(column(0)[0]).toBe('Alumno 01');
+    expect(direction()).toHaveProperty('disabled', false);
+    expect(optionTexts(orderBy())).toEqual(['Nombre', 'Ciudad', 'Nota']);
+  });
+
+  it('offers no order control when no column can be ordered', () => {
+    render(<DataTable data={pupils()} columns={[{ header: 'Detalle', cell: button }]} />);
+    expect(screen.queryByRole('combobox', { name: 'Ordenar por' })).toBeNull();
+  });
+});
