@@ -1,4 +1,5 @@
-import { SafeHtml, markupText } from '../../ui/SafeHtml';
+import { SafeHtml } from '../../ui/SafeHtml';
+import { markupText } from '../../ui/sanitize';
 import type { Tabla } from './resultado';
 
 /**
