@@ -15,10 +15,11 @@ const TESTS = ['**/*.test.{ts,tsx}', 'app/test/**', 'app/**/testing/**', 'app/**
  *
  * The app from the bottom up: `lib/` (general helpers), `config.ts` (the build's deployment settings) and
  * `routeTable.ts` (the routes as data); `platform/`, `service/`, `session/`; `ui/` (shared parts on
- * screen); `pwa/` (the installable app's notices); `shell/` and `screens/`; `routes.tsx`; `main.tsx`.
+ * screen); `data/` (what screens load: the children, the screen's scope) and `pwa/` (the installable
+ * app's notices); `shell/` and `screens/`; `routes.tsx`; `main.tsx`.
  */
 const TOP = ['app/routes.tsx', 'app/main.tsx'];
-const ON_SCREEN = ['app/ui', 'app/pwa', 'app/shell', 'app/screens', ...TOP];
+const ON_SCREEN = ['app/ui', 'app/data', 'app/pwa', 'app/shell', 'app/screens', ...TOP];
 const BELOW_THE_SCREEN = ['app/platform', 'app/service', 'app/session'];
 const BOTTOM = ['app/config.ts', 'app/routeTable.ts'];
 const APP_PARTS = [...BOTTOM, ...BELOW_THE_SCREEN, ...ON_SCREEN];
@@ -59,6 +60,13 @@ const LAYERS = [
     bans: ON_SCREEN.filter((target) => target !== 'app/ui').map((target) => ({
       target,
       why: `shared parts never import ${target}`,
+    })),
+  },
+  {
+    folder: 'app/data',
+    bans: ['app/pwa', 'app/shell', 'app/screens', ...TOP].map((target) => ({
+      target,
+      why: `what screens load never imports ${target}`,
     })),
   },
   {

@@ -118,6 +118,26 @@ const layerBreaks = [
     code: "import { AppNotices } from '../pwa/AppNotices';",
   },
   {
+    name: 'a shared part imports a data hook',
+    file: 'app/ui/ChildSelector.tsx',
+    code: "import { useChildren } from '../data/useChildren';",
+  },
+  {
+    name: 'the session imports a data hook',
+    file: 'app/session/session.ts',
+    code: "import { useScreenScope } from '../data/screenScope';",
+  },
+  {
+    name: 'a data hook imports the frame',
+    file: 'app/data/useChildren.ts',
+    code: "import { Menu } from '../shell/Menu';",
+  },
+  {
+    name: 'a data hook imports a screen',
+    file: 'app/data/useChildren.ts',
+    code: "import { useListaNotasCtrl } from '../screens/notas/ListaNotasCtrl';",
+  },
+  {
     name: 'the request client imports the installable app',
     file: 'app/service/ajax.ts',
     code: "import { online } from '../pwa/connectivity';",
@@ -148,6 +168,7 @@ const layerBreaks = [
     { file: 'app/shell/DashboardFrame.tsx', routes: '../routes.tsx', main: '../main' },
     { file: 'app/ui/dialog/Dialog.tsx', routes: '../../routes', main: '../../main' },
     { file: 'app/pwa/AppNotices.tsx', routes: '../routes', main: '../main' },
+    { file: 'app/data/useChildren.ts', routes: '../routes', main: '../main' },
     { file: 'app/session/session.ts', routes: '../routes', main: '../main' },
     { file: 'app/service/ajax.ts', routes: '../routes', main: '../main' },
     { file: 'app/platform/push.ts', routes: '../routes', main: '../main' },
@@ -261,6 +282,16 @@ const allowed = [
     name: 'the frame shows the notices and uses a general helper',
     file: 'app/shell/DashboardFrame.tsx',
     code: "import { AppNotices } from '../pwa/AppNotices';\nimport { loadOnce } from '../lib/loadOnce';",
+  },
+  {
+    name: 'a screen uses the data hooks',
+    file: 'app/screens/insignias/InsigniasCtrl.ts',
+    code: "import { useChildren } from '../../data/useChildren';\nimport { useScreenScope } from '../../data/screenScope';",
+  },
+  {
+    name: 'a data hook calls the service and tests with a shared part',
+    file: 'app/data/useChildren.test.tsx',
+    code: "import { call } from '../service/operations';\nimport { ChildSelector } from '../ui/ChildSelector';",
   },
   {
     name: "the installable app's notices read the session",

@@ -3,8 +3,8 @@ import type { Period, StatisticEntry, Subject } from '../../../protocol/answers'
 import { isFailure } from '../../service/ajax';
 import { call, callStatistic } from '../../service/operations';
 import { anioLectivo, currentUser, idUserLogin } from '../../session/rootValues';
-import { useChildren } from '../../ui/screen/useChildren';
-import { useScreenScope } from '../../ui/screen/screenScope';
+import { useChildren } from '../../data/useChildren';
+import { useScreenScope } from '../../data/screenScope';
 import { resultado, type Resultado } from './resultado';
 
 /** The role part of the session identifier: its text before the first letter o. */

@@ -6,7 +6,7 @@ import { isFailure } from '../../service/ajax';
 import { call } from '../../service/operations';
 import { anioLectivo, idUserLogin } from '../../session/rootValues';
 import { itemsByDate } from '../../ui/calendar/itemsByDate';
-import { useScreenScope } from '../../ui/screen/screenScope';
+import { useScreenScope } from '../../data/screenScope';
 import { pushEventos, type EventDetail } from './eventItems';
 import { itemContent } from './itemContent';
 import { startPrompts } from './prompts';

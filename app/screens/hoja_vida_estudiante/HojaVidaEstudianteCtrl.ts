@@ -3,7 +3,7 @@ import { openExternal } from '../../platform/openExternal';
 import { isSuccess } from '../../service/ajax';
 import { call } from '../../service/operations';
 import { URL_SERVICIOS } from '../../config';
-import { useChildren } from '../../ui/screen/useChildren';
+import { useChildren } from '../../data/useChildren';
 import { hojaVidaAddress } from './hojaVidaAddress';
 
 export function useHojaVidaEstudianteCtrl() {

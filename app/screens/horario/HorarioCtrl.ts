@@ -6,8 +6,8 @@ import { call } from '../../service/operations';
 import { anioLectivo } from '../../session/rootValues';
 import { Dialog } from '../../ui/dialog/Dialog';
 import { sanitize } from '../../ui/sanitize';
-import { useScreenScope } from '../../ui/screen/screenScope';
-import { useChildren } from '../../ui/screen/useChildren';
+import { useScreenScope } from '../../data/screenScope';
+import { useChildren } from '../../data/useChildren';
 import { cuerpoSlot, slotItems, type SlotDetalle, type SlotItem } from './horarioItems';
 
 /**

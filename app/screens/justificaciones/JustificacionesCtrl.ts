@@ -7,8 +7,8 @@ import { absenceToJustify, type AbsenceToJustify } from '../../session/absenceTo
 import { anioLectivo, idUserLogin } from '../../session/rootValues';
 import { Dialog } from '../../ui/dialog/Dialog';
 import { timeSteps } from '../../ui/fields/timeSteps';
-import { useChildren } from '../../ui/screen/useChildren';
-import { useScreenScope } from '../../ui/screen/screenScope';
+import { useChildren } from '../../data/useChildren';
+import { useScreenScope } from '../../data/screenScope';
 import { prefillFrom } from './ausenciaPedida';
 
 /** What the parent fills in; the child comes from the selector. */

@@ -4,8 +4,8 @@ import type { Id } from '../../../protocol/records';
 import { isFailure } from '../../service/ajax';
 import { call } from '../../service/operations';
 import { anioLectivo } from '../../session/rootValues';
-import { useChildren } from '../../ui/screen/useChildren';
-import { useScreenScope } from '../../ui/screen/screenScope';
+import { useChildren } from '../../data/useChildren';
+import { useScreenScope } from '../../data/screenScope';
 import { abrirDetalleNota } from './ModalDetalleNota';
 import { tablaNotas, type TablaNotas } from './tablaNotas';
 

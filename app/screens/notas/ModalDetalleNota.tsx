@@ -7,7 +7,7 @@ import { anioLectivo } from '../../session/rootValues';
 import { DataTable, type PageLengthChoice } from '../../ui/DataTable/DataTable';
 import type { DataTableColumn } from '../../ui/DataTable/columns';
 import { openModal } from '../../ui/modal/modalStack';
-import { useScreenScope } from '../../ui/screen/screenScope';
+import { useScreenScope } from '../../data/screenScope';
 
 export interface DetalleNotaIds {
   idAlumno: Id;

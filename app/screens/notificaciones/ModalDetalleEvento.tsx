@@ -4,7 +4,7 @@ import { isFailure } from '../../service/ajax';
 import { call } from '../../service/operations';
 import { idUserLogin } from '../../session/rootValues';
 import { openModal } from '../../ui/modal/modalStack';
-import { useScreenScope } from '../../ui/screen/screenScope';
+import { useScreenScope } from '../../data/screenScope';
 import { SafeHtml } from '../../ui/SafeHtml';
 import { AddToCalendar } from '../../ui/calendarFile/AddToCalendar';
 import { entradaCalendario, esEvento } from './celdas';

@@ -3,7 +3,7 @@ import type { NotificationRow } from '../../../protocol/answers';
 import { isFailure } from '../../service/ajax';
 import { call } from '../../service/operations';
 import { anioLectivo, idUserLogin } from '../../session/rootValues';
-import { useScreenScope } from '../../ui/screen/screenScope';
+import { useScreenScope } from '../../data/screenScope';
 import { abrirDetalleEvento } from './ModalDetalleEvento';
 
 /**

@@ -1,9 +1,9 @@
 import { useCallback, useEffect, useRef, useState } from 'preact/hooks';
-import type { Child } from '../../../protocol/answers';
-import type { Id } from '../../../protocol/records';
-import { isFailure } from '../../service/ajax';
-import { call } from '../../service/operations';
-import { anioLectivo, idUserLogin } from '../../session/rootValues';
+import type { Child } from '../../protocol/answers';
+import type { Id } from '../../protocol/records';
+import { isFailure } from '../service/ajax';
+import { call } from '../service/operations';
+import { anioLectivo, idUserLogin } from '../session/rootValues';
 import { useScreenScope } from './screenScope';
 
 /** Why the chosen child changed: the list arrived (first child), or the parent picked one. */

@@ -2,10 +2,10 @@ import { screen, waitFor } from '@testing-library/preact';
 import userEvent from '@testing-library/user-event';
 import { HttpResponse } from 'msw';
 import { describe, expect, it } from 'vitest';
-import type { Id } from '../../../protocol/records';
-import { CHILDREN, PARENT, renderScreen, settled } from '../../test/renderScreen';
-import { service } from '../../test/service';
-import { ChildSelector } from '../ChildSelector';
+import type { Id } from '../../protocol/records';
+import { CHILDREN, PARENT, renderScreen, settled } from '../test/renderScreen';
+import { service } from '../test/service';
+import { ChildSelector } from '../ui/ChildSelector';
 import { useChildren, type ChoiceReason } from './useChildren';
 
 function Screen({ chosen }: { chosen: Array<[Id, ChoiceReason]> }) {
