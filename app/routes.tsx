@@ -13,7 +13,7 @@ const PAGES: Record<RouteName, LazyComponent> = {
   login: eagerComponent(Login),
   signup: lazyComponent(() => import('./screens/login/Signup')),
   'forgot-password': lazyComponent(() => import('./screens/login/ForgotPassword')),
-  '404-page': lazyComponent(() => import('./screens/login/NotFound')),
+  '404-page': lazyComponent(() => import('./shell/NotFound')),
   general: lazyComponent(() => import('./screens/general/General')),
   notificaciones: lazyComponent(() => import('./screens/notificaciones/Notificaciones')),
   horario: lazyComponent(() => import('./screens/horario/Horario')),

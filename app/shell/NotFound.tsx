@@ -1,4 +1,4 @@
-import './login.scss';
+/** The page of the route `404-page`, in the sign-in layout. */
 export default function NotFound() {
   return (
     <div class="not-found text-center">
