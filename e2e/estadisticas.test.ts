@@ -219,3 +219,64 @@ test.describe('the statistics screen', () => {
     expect(await hostile.report()).toEqual({ ran: [], reached: [], live: [] });
   });
 });
+
+test.describe('a statistic that draws nothing new', () => {
+  test('sent with "Elija" in a shown selector, it covers every period; a failure then says the chart is the previous one', async ({
+    page,
+    signIn,
+  }) => {
+    let fail = false;
+    const sent = await wire(page, async (record, route) => {
+      if (!fail || record.F !== STATISTIC_SHAPES.estudianteVsSalon) return false;
+      await route.fulfill({ status: 500, body: '' });
+      return true;
+    });
+    await signIn();
+    await openStatistics(page);
+    await selector(page, 'Estadistica').selectOption({ label: VS_NAME });
+    await selector(page, 'Materia').selectOption({ index: 1 });
+    // The period stays at "Elija": the service answers over every period.
+    await page.getByRole('button', { name: 'ENVIAR' }).click();
+    await expect(page.getByRole('img', { name: VS_NAME })).toBeVisible();
+    const rows = (await readTable(page)).length;
+    expect(rows).toBeGreaterThan(1);
+    expect(sent.filter((r) => r.F === STATISTIC_SHAPES.estudianteVsSalon)[0]).not.toHaveProperty('idPeriodo');
+
+    fail = true;
+    await page.getByRole('button', { name: 'ENVIAR' }).click();
+    const notice = page.getByRole('alert');
+    await expect(notice).toContainText(`No se pudo cargar la estadística «${VS_NAME}».`);
+    await expect(notice).toContainText('Lo que se muestra es la consulta anterior.');
+    await expect(page.getByRole('img', { name: VS_NAME })).toBeVisible();
+    expect(await readTable(page)).toHaveLength(rows);
+
+    fail = false;
+    await notice.getByRole('button', { name: 'Reintentar' }).click();
+    await expect(notice).toHaveCount(0);
+    await expect(page.getByRole('img', { name: VS_NAME })).toBeVisible();
+  });
+
+  test('an empty result says there is no data for it', async ({ page, signIn }) => {
+    await wire(page, async (record, route) => {
+      if (record.F !== STATISTIC_SHAPES.estudianteVsSalon) return false;
+      await answerWith(route, {
+        titulo: VS_NAME,
+        crosshair: 'Nota',
+        nombreSerie: 'Sofía',
+        nombreSerie2: 'Salón',
+        valores: [],
+        valores2: [],
+        categorias: [],
+        categoriasNumeros: [],
+        headers: ['N.º', 'Actividad', 'Nota'],
+      });
+      return true;
+    });
+    await signIn();
+    await openStatistics(page);
+    await selector(page, 'Estadistica').selectOption({ label: VS_NAME });
+    await page.getByRole('button', { name: 'ENVIAR' }).click();
+    await expect(page.getByText('No hay datos para esta consulta.')).toBeVisible();
+    await expect(page.getByRole('img', { name: VS_NAME })).toHaveCount(0);
+  });
+});

@@ -168,9 +168,9 @@ describe('members that are missing or of the wrong type', () => {
       error: '"androidId" is required',
     },
     {
-      name: 'a statistic that needs a period, without one',
-      record: statisticRequest('getPromedioPorMateria', { idPeriodo: undefined, idMateria: undefined }),
-      error: '"idPeriodo" is required',
+      name: 'a statistic with a period that is not an id',
+      record: statisticRequest('getPromedioPorMateria', { idPeriodo: 'primero' }),
+      error: '"idPeriodo" must be an id: a whole number or its decimal text',
     },
     {
       name: 'an excuse without its form',

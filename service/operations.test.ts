@@ -450,6 +450,27 @@ describe('statistics', () => {
     expect(wire.status).toBe(200);
     check(wire.body as Record<string, unknown[]>);
   });
+
+  it.each([
+    { F: 'getPromedioPorMateria', without: 'idPeriodo' },
+    { F: STATISTIC_SHAPES.estudianteVsSalon, without: 'idPeriodo' },
+    { F: STATISTIC_SHAPES.estudianteVsSalon, without: 'idMateria' },
+    { F: 'getNotasMateriaPorPeriodo', without: 'idMateria' },
+    { F: 'getPromedioGeneralHijos', without: 'idPeriodo' },
+  ])(
+    '$F without $without covers every one of them, so it has at least the rows of one',
+    async ({ F, without }) => {
+      const school = await freshSchool();
+      const data = await school.signIn();
+      const one = (await school.post(statisticRequest(F), data)).body as Record<string, unknown[]>;
+      const wire = await school.post(statisticRequest(F, { [without]: undefined }), data);
+      expect(wire.status).toBe(200);
+      const all = wire.body as Record<string, unknown[]>;
+      expect(all.valores?.length).toBeGreaterThanOrEqual(one.valores?.length ?? 0);
+      expect(all.valores?.length).toBeGreaterThan(0);
+      expect(all.categorias).toHaveLength(all.valores?.length ?? -1);
+    },
+  );
 });
 
 describe('a parent without children', () => {

@@ -19,10 +19,13 @@ interface SeriesTexts {
   headers: string[];
 }
 
-/** Request fields a statistic narrows its query by; each is required by the statistics that read it. */
+/**
+ * Request fields a statistic narrows its query by. The app sends a field without a value while its
+ * selector shows "Elija": the statistic then covers every period or every subject (bound as null).
+ */
 const NARROWING = {
-  periodId: (ctx: ParentContext) => ctx.fields.id('idPeriodo'),
-  subjectId: (ctx: ParentContext) => ctx.fields.id('idMateria'),
+  periodId: (ctx: ParentContext) => ctx.fields.optionalId('idPeriodo') ?? null,
+  subjectId: (ctx: ParentContext) => ctx.fields.optionalId('idMateria') ?? null,
 };
 
 interface StatisticDefinition {
@@ -73,7 +76,9 @@ const DEFINITIONS: StatisticDefinition[] = [
     sql: `SELECT a.nombre AS label, g.nota AS value,
                  (SELECT AVG(o.nota) FROM activity_grades o WHERE o.event_id = a.id) AS average
             FROM events a JOIN activity_grades g ON g.event_id = a.id AND g.pupil_id = @pupilId
-           WHERE a.class_id = @classId AND a.subject_id = @subjectId AND a.period_id = @periodId
+           WHERE a.class_id = @classId
+             AND (@subjectId IS NULL OR a.subject_id = @subjectId)
+             AND (@periodId IS NULL OR a.period_id = @periodId)
            ORDER BY a.fecha_fin, a.id`,
     classAverage: { nombreSerie2: 'Promedio del salón' },
   },
@@ -90,7 +95,8 @@ const DEFINITIONS: StatisticDefinition[] = [
     sql: `SELECT s.nombre AS label, ROUND(AVG(g.nota), 2) AS value
             FROM class_subjects cs
             JOIN subjects s ON s.id = cs.subject_id
-            JOIN events a ON a.class_id = cs.class_id AND a.subject_id = s.id AND a.period_id = @periodId
+            JOIN events a ON a.class_id = cs.class_id AND a.subject_id = s.id
+                         AND (@periodId IS NULL OR a.period_id = @periodId)
             JOIN activity_grades g ON g.event_id = a.id AND g.pupil_id = @pupilId
            WHERE cs.class_id = @classId
            GROUP BY s.id ORDER BY cs.orden`,
@@ -107,7 +113,8 @@ const DEFINITIONS: StatisticDefinition[] = [
     },
     sql: `SELECT p.nombre AS label, ROUND(AVG(g.nota), 2) AS value
             FROM periods p
-            JOIN events a ON a.period_id = p.id AND a.class_id = @classId AND a.subject_id = @subjectId
+            JOIN events a ON a.period_id = p.id AND a.class_id = @classId
+                         AND (@subjectId IS NULL OR a.subject_id = @subjectId)
             JOIN activity_grades g ON g.event_id = a.id AND g.pupil_id = @pupilId
            WHERE p.anio = @year
            GROUP BY p.id ORDER BY p.orden`,
@@ -126,7 +133,7 @@ const DEFINITIONS: StatisticDefinition[] = [
             FROM guardians gu
             JOIN pupils p ON p.id = gu.pupil_id
             JOIN activity_grades g ON g.pupil_id = p.id
-            JOIN events a ON a.id = g.event_id AND a.period_id = @periodId
+            JOIN events a ON a.id = g.event_id AND (@periodId IS NULL OR a.period_id = @periodId)
            WHERE gu.parent_id = @parentId
            GROUP BY p.id ORDER BY p.id`,
   },

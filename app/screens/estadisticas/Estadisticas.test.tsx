@@ -266,3 +266,60 @@ describe('sending a statistic', () => {
     expect(table.querySelector('[onerror]')).toBeNull();
   });
 });
+
+describe('what the screen says when nothing new is drawn', () => {
+  it('a failed result says the new statistic could not be loaded and what is shown is the previous; Reintentar sends it again', async () => {
+    let reply: unknown = GENERAL;
+    service.answerStatistic('getNotasMateria', () => reply);
+    open();
+    await ready();
+    choose('Estadistica', '3');
+    fireEvent.click(screen.getByRole('button', { name: 'ENVIAR' }));
+    await screen.findByRole('table', { name: 'Notas' });
+
+    reply = new Response('', { status: 500 });
+    fireEvent.click(screen.getByRole('button', { name: 'ENVIAR' }));
+    const alert = await screen.findByRole('alert');
+    expect(alert.textContent).toContain(
+      'No se pudo cargar la estadística «Hijo y materia». Lo que se muestra es la consulta anterior.',
+    );
+    expect(screen.getByRole('table', { name: 'Notas' })).toBeTruthy();
+
+    reply = { ...GENERAL, titulo: 'De nuevo' };
+    fireEvent.click(within(alert).getByRole('button', { name: 'Reintentar' }));
+    expect(await screen.findByRole('table', { name: 'De nuevo' })).toBeTruthy();
+    expect(screen.queryByRole('alert')).toBeNull();
+    const [, failed, again] = service.sentStatistic('getNotasMateria');
+    expect(again).toEqual(failed);
+  });
+
+  it('an empty result says there is no data instead of drawing an empty chart', async () => {
+    service.answerStatistic('getNotasMateria', () => ({
+      ...GENERAL,
+      valores: [],
+      categorias: [],
+      categoriasNumeros: [],
+    }));
+    open();
+    await ready();
+    choose('Estadistica', '3');
+    fireEvent.click(screen.getByRole('button', { name: 'ENVIAR' }));
+    expect(await screen.findByText('No hay datos para esta consulta.')).toBeTruthy();
+    expect(screen.queryByRole('table')).toBeNull();
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  it('a failed catalogue says so under the header, and Reintentar asks for it again', async () => {
+    let catalogo: unknown = new Response('', { status: 500 });
+    open({ catalogo: () => catalogo });
+    await settled();
+    const alert = screen.getByRole('alert');
+    expect(alert.textContent).toContain('No se pudo cargar la información.');
+    catalogo = CATALOGO;
+    fireEvent.click(within(alert).getByRole('button', { name: 'Reintentar' }));
+    await ready();
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(service.sent('getListaEstadisticas')).toHaveLength(2);
+    expect(service.sent('getDataEstadisticas')).toHaveLength(1);
+  });
+});

@@ -1,9 +1,10 @@
 import { useId } from 'preact/hooks';
 import { ChildSelector } from '../../ui/ChildSelector';
+import { LoadFailure } from '../../ui/LoadFailure';
 import { PageHeader } from '../../ui/PageHeader';
 import { PrintHeader } from '../../ui/PrintHeader';
 import { markupText } from '../../ui/sanitize';
-import { useEstadisticasCtrl } from './EstadisticasCtrl';
+import { useEstadisticasCtrl, type ResultadoAviso } from './EstadisticasCtrl';
 import { GraficaColumnas } from './GraficaColumnas';
 import { TablaResultado } from './TablaResultado';
 import './estadisticas.scss';
@@ -45,13 +46,38 @@ function Selector({ label, value, choices, onChange }: SelectorProps) {
   );
 }
 
+/** What the last "ENVIAR" gave when it drew nothing new. */
+function AvisoResultado(props: {
+  aviso: ResultadoAviso | undefined;
+  anterior: unknown;
+  onRetry: () => void;
+}) {
+  const { aviso, anterior, onRetry } = props;
+  if (!aviso) return null;
+  if (aviso.tipo === 'vacio') {
+    return (
+      <p class="app-estadistica-vacia" role="status">
+        No hay datos para esta consulta.
+      </p>
+    );
+  }
+  const nombre = markupText(aviso.nombre);
+  const message = anterior
+    ? `No se pudo cargar la estadística «${nombre}». Lo que se muestra es la consulta anterior.`
+    : `No se pudo cargar la estadística «${nombre}».`;
+  return <LoadFailure failed message={message} onRetry={onRetry} />;
+}
+
 /** The statistics screen: choose a statistic and its choices, send, and read the chart and table. */
 export default function Estadisticas() {
   const ctrl = useEstadisticasCtrl();
+  // A result without rows draws no empty chart: the notice says there is nothing to show.
+  const conFilas = ctrl.mostrado && ctrl.mostrado.tabla.filas.length > 0 ? ctrl.mostrado : undefined;
   return (
     <>
       <PrintHeader hijos={ctrl.hijos} idAlumno={ctrl.idAlumno} />
       <PageHeader pagename="Estadísticas" subtitle="Opción Estadisticas" />
+      <LoadFailure failed={ctrl.loadFailed} onRetry={ctrl.reintentar} />
       <section class="app-estadisticas">
         <form
           class="app-estadistica-opciones"
@@ -102,10 +128,11 @@ export default function Estadisticas() {
           )}
         </form>
         <hr />
-        {ctrl.mostrado && (
+        <AvisoResultado aviso={ctrl.aviso} anterior={conFilas} onRetry={ctrl.reintentarResultado} />
+        {conFilas && (
           <>
-            <GraficaColumnas grafica={ctrl.mostrado.grafica} />
-            <TablaResultado tabla={ctrl.mostrado.tabla} titulo={ctrl.mostrado.grafica.titulo} />
+            <GraficaColumnas grafica={conFilas.grafica} />
+            <TablaResultado tabla={conFilas.tabla} titulo={conFilas.grafica.titulo} />
           </>
         )}
       </section>

@@ -1,5 +1,6 @@
-import { useEffect, useState } from 'preact/hooks';
+import { useCallback, useEffect, useRef, useState } from 'preact/hooks';
 import type { Period, StatisticEntry, Subject } from '../../../protocol/answers';
+import type { Id } from '../../../protocol/records';
 import { isFailure } from '../../service/ajax';
 import { call, callStatistic } from '../../service/operations';
 import { anioLectivo, currentUser, idUserLogin } from '../../session/rootValues';
@@ -14,6 +15,9 @@ export function tipoUsuario(session: string | undefined): string | undefined {
   return end < 0 ? session : session.slice(0, end);
 }
 
+/** Said under the chart area when the last result drew nothing new. */
+export type ResultadoAviso = { tipo: 'fallo' | 'vacio'; nombre: string };
+
 /** A choice of a selector: the chosen value as text, or nothing while "Elija" is chosen. */
 const chosen = (value: string): string | undefined => (value === '' ? undefined : value);
 
@@ -27,28 +31,41 @@ export function useEstadisticasCtrl() {
   const [periodo, setPeriodo] = useState('');
   const [materia, setMateria] = useState('');
   const [mostrado, setMostrado] = useState<Resultado | undefined>(undefined);
+  /** What the last answered "ENVIAR" gave, when it drew nothing new: a failure or a result without rows. */
+  const [aviso, setAviso] = useState<ResultadoAviso | undefined>(undefined);
+  const ultimo = useRef<(() => void) | undefined>(undefined);
+  const [failed, setFailed] = useState({ catalogo: false, datos: false });
 
-  // The periods and subjects come once, for the first child; choosing another child loads nothing.
-  const children = useChildren((idAlumno, _child, reason) => {
-    if (reason !== 'list') return;
+  function getDataEstadisticas(idAlumno: Id): void {
     call(
       'getDataEstadisticas',
       { idEstudiante: idAlumno, anioLectivo: anioLectivo.value },
-      scope.guard((answer) => {
+      scope.latest('datos', (answer) => {
+        setFailed((current) => ({ ...current, datos: isFailure(answer) }));
         if (isFailure(answer)) return;
         setPeriodos(answer.periodos);
         setMaterias(answer.materias);
       }),
     );
+  }
+
+  // The periods and subjects come once, for the first child; choosing another child loads nothing.
+  const children = useChildren((idAlumno, _child, reason) => {
+    if (reason === 'list') getDataEstadisticas(idAlumno);
   });
 
-  useEffect(() => {
+  const getListaEstadisticas = useCallback(() => {
     call(
       'getListaEstadisticas',
       { tipoUsuario: tipoUsuario(currentUser.value) },
-      scope.guard((answer) => setEstadisticas(isFailure(answer) ? [] : answer)),
+      scope.latest('catalogo', (answer) => {
+        setEstadisticas(isFailure(answer) ? [] : answer);
+        setFailed((current) => ({ ...current, catalogo: isFailure(answer) }));
+      }),
     );
   }, [scope]);
+
+  useEffect(getListaEstadisticas, [getListaEstadisticas]);
 
   const entrada = estadisticas.find((entry) => String(entry.idEstadistica) === estadistica);
 
@@ -60,21 +77,36 @@ export function useEstadisticasCtrl() {
   /** mostrarResultado: posts the chosen statistic with every field, shown or not. */
   function mostrarResultado(): void {
     if (!entrada) return;
-    const funcion = entrada.nombreFuncion;
-    callStatistic(
-      funcion,
-      {
-        idEstudiante: children.idAlumno,
-        anioLectivo: anioLectivo.value,
-        idPeriodo: chosen(periodo),
-        idMateria: chosen(materia),
-        idPadre: idUserLogin.value,
-      },
-      // The newest request wins; its answer is drawn in the shape of the function it asked for.
-      scope.latest('resultado', (answer) => {
-        if (!isFailure(answer)) setMostrado(resultado(funcion, answer));
-      }),
-    );
+    const { nombreFuncion: funcion, nombre } = entrada;
+    const fields = {
+      idEstudiante: children.idAlumno,
+      anioLectivo: anioLectivo.value,
+      idPeriodo: chosen(periodo),
+      idMateria: chosen(materia),
+      idPadre: idUserLogin.value,
+    };
+    const send = () =>
+      callStatistic(
+        funcion,
+        fields,
+        // The newest request wins; its answer is drawn in the shape of the function it asked for.
+        scope.latest('resultado', (answer) => {
+          // A failure leaves the previous chart and table, and says they are not this statistic.
+          if (isFailure(answer)) return setAviso({ tipo: 'fallo', nombre });
+          const nuevo = resultado(funcion, answer);
+          setMostrado(nuevo);
+          setAviso(nuevo.tabla.filas.length === 0 ? { tipo: 'vacio', nombre } : undefined);
+        }),
+      );
+    ultimo.current = send;
+    send();
+  }
+
+  /** Loads again what failed: the children and their periods and subjects, the catalogue, the result. */
+  function reintentar(): void {
+    if (children.failed) children.reload();
+    else if (failed.datos) getDataEstadisticas(children.idAlumno);
+    if (failed.catalogo) getListaEstadisticas();
   }
 
   return {
@@ -94,5 +126,9 @@ export function useEstadisticasCtrl() {
     precargarSelects,
     mostrarResultado,
     mostrado,
+    aviso,
+    reintentarResultado: () => ultimo.current?.(),
+    loadFailed: children.failed || failed.catalogo || failed.datos,
+    reintentar,
   };
 }

@@ -5,6 +5,7 @@ import { URL_SERVICIOS } from '../../config';
 import { ChildSelector } from '../../ui/ChildSelector';
 import { DataTable } from '../../ui/DataTable/DataTable';
 import type { DataTableColumn } from '../../ui/DataTable/columns';
+import { LoadFailure } from '../../ui/LoadFailure';
 import { PageHeader } from '../../ui/PageHeader';
 import { useHojaVidaCtrl } from './HojaVidaCtrl';
 import './hojaVida.scss';
@@ -48,6 +49,7 @@ export default function HojaVida() {
         pagename="Hoja de vida del profesor"
         subtitle="Descargar la hoja de vida del profesor por materia"
       />
+      <LoadFailure failed={ctrl.loadFailed} onRetry={ctrl.reintentar} />
       <section class="card card-body">
         <ChildSelector hijos={ctrl.hijos} value={ctrl.idAlumno} onChange={ctrl.choose} />
         <DataTable data={ctrl.profesores} columns={COLUMNAS} processing={ctrl.loading} label="Profesores" />

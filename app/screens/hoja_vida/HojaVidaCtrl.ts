@@ -11,6 +11,7 @@ export function useHojaVidaCtrl() {
   const scope = useScreenScope();
   const [profesores, setProfesores] = useState<readonly TeacherRecord[]>([]);
   const [loading, setLoading] = useState(true);
+  const [failed, setFailed] = useState(false);
 
   function mostrarProfesoresHijo(idAlumno: Id): void {
     setLoading(true);
@@ -19,6 +20,7 @@ export function useHojaVidaCtrl() {
       { idEstudiante: idAlumno, anioLectivo: anioLectivo.value },
       scope.latest('profesores', (answer) => {
         setProfesores(isFailure(answer) ? [] : answer);
+        setFailed(isFailure(answer));
         setLoading(false);
       }),
     );
@@ -30,5 +32,11 @@ export function useHojaVidaCtrl() {
     mostrarProfesoresHijo(idAlumno);
   });
 
-  return { ...children, profesores, loading };
+  /** Loads again what failed: the children (their data follows), or the chosen child's data. */
+  function reintentar(): void {
+    if (children.failed) children.reload();
+    else mostrarProfesoresHijo(children.idAlumno);
+  }
+
+  return { ...children, profesores, loading, loadFailed: children.failed || failed, reintentar };
 }

@@ -1,5 +1,6 @@
 import { Download } from 'lucide-preact';
 import { ChildSelector } from '../../ui/ChildSelector';
+import { LoadFailure } from '../../ui/LoadFailure';
 import { PageHeader } from '../../ui/PageHeader';
 import { useHojaVidaEstudianteCtrl } from './HojaVidaEstudianteCtrl';
 
@@ -8,6 +9,7 @@ export default function HojaVidaEstudiante() {
   return (
     <>
       <PageHeader pagename="Hoja de vida del estudiante" subtitle="Descarga la hoja de vida en formato pdf" />
+      <LoadFailure failed={ctrl.loadFailed} onRetry={ctrl.reintentar} />
       <section class="card card-body">
         <ChildSelector hijos={ctrl.hijos} value={ctrl.idAlumno} onChange={ctrl.choose} />
         <div>

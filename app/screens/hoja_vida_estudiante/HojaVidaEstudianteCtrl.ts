@@ -18,5 +18,5 @@ export function useHojaVidaEstudianteCtrl() {
     });
   }
 
-  return { ...children, descargarHV };
+  return { ...children, descargarHV, loadFailed: children.failed, reintentar: children.reload };
 }

@@ -4,6 +4,7 @@ import { useMemo } from 'preact/hooks';
 import { anioLectivo } from '../../session/rootValues';
 import { Calendar } from '../../ui/calendar/Calendar';
 import { ChildSelector } from '../../ui/ChildSelector';
+import { LoadFailure } from '../../ui/LoadFailure';
 import { PageHeader } from '../../ui/PageHeader';
 import { PrintHeader } from '../../ui/PrintHeader';
 import { CursosEspeciales } from './CursosEspeciales';
@@ -48,7 +49,7 @@ function opcionesSemana(verSlot: (detalle: SlotDetalle) => void): CalendarOption
 }
 
 export default function Horario() {
-  const { hijos, idAlumno, choose, events, cursos, verSlot } = useHorarioCtrl();
+  const { hijos, idAlumno, choose, events, cursos, verSlot, loadFailed, reintentar } = useHorarioCtrl();
   const opciones = useMemo(() => opcionesSemana(verSlot), [verSlot]);
   return (
     <>
@@ -57,6 +58,7 @@ export default function Horario() {
         pagename={`Horario de Clases Año ${String(anioLectivo.value ?? '')}`}
         subtitle="Opción horario"
       />
+      <LoadFailure failed={loadFailed} onRetry={reintentar} />
       <section class="horario">
         <ChildSelector hijos={hijos} value={idAlumno} onChange={choose} />
         <div class="horario-semana-scroll">

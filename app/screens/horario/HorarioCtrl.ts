@@ -20,18 +20,25 @@ export function useHorarioCtrl() {
   const [events, setEvents] = useState<readonly SlotItem[]>([]);
   /** The special courses; null before the first answer and after a failed one (no rows at all). */
   const [cursos, setCursos] = useState<readonly SpecialCourse[] | null>(null);
+  const [failed, setFailed] = useState({ horario: false, cursos: false });
 
   function mostrarHorarioHijo(hijo: Id) {
     setEvents([]);
     call(
       'getHorarioAlumno',
       { anioLectivo: anioLectivo.value, idAlumno: hijo },
-      scope.latest('horario', (answer) => setEvents(isFailure(answer) ? [] : slotItems(answer))),
+      scope.latest('horario', (answer) => {
+        setEvents(isFailure(answer) ? [] : slotItems(answer));
+        setFailed((current) => ({ ...current, horario: isFailure(answer) }));
+      }),
     );
     call(
       'getCursosEspecialesEstudiante',
       { idAlumno: hijo },
-      scope.latest('cursos', (answer) => setCursos(isFailure(answer) ? null : answer)),
+      scope.latest('cursos', (answer) => {
+        setCursos(isFailure(answer) ? null : answer);
+        setFailed((current) => ({ ...current, cursos: isFailure(answer) }));
+      }),
     );
   }
 
@@ -41,5 +48,18 @@ export function useHorarioCtrl() {
     Dialog.show({ cuerpo: cuerpoSlot(detalle, sanitize) });
   }, []);
 
-  return { ...children, events, cursos, verSlot };
+  /** Loads again what failed: the children (their week follows), or the chosen child's week. */
+  function reintentar(): void {
+    if (children.failed) children.reload();
+    else mostrarHorarioHijo(children.idAlumno);
+  }
+
+  return {
+    ...children,
+    events,
+    cursos,
+    verSlot,
+    loadFailed: children.failed || failed.horario || failed.cursos,
+    reintentar,
+  };
 }

@@ -2,6 +2,7 @@ import type { Badge } from '../../../protocol/answers';
 import { ChildSelector } from '../../ui/ChildSelector';
 import { DataTable } from '../../ui/DataTable/DataTable';
 import type { DataTableColumn } from '../../ui/DataTable/columns';
+import { LoadFailure } from '../../ui/LoadFailure';
 import { PageHeader } from '../../ui/PageHeader';
 import { useInsigniasCtrl } from './InsigniasCtrl';
 import './insignias.scss';
@@ -39,6 +40,7 @@ export default function Insignias() {
   return (
     <>
       <PageHeader pagename="Insignias" subtitle="Ver las insignias otorgadas al estudiantes" />
+      <LoadFailure failed={ctrl.loadFailed} onRetry={ctrl.reintentar} />
       <section class="card card-body">
         <ChildSelector hijos={ctrl.hijos} value={ctrl.idAlumno} onChange={ctrl.choose} />
         <DataTable data={ctrl.insignias} columns={COLUMNAS} processing={ctrl.loading} label="Insignias" />

@@ -11,6 +11,7 @@ export function useInsigniasCtrl() {
   const scope = useScreenScope();
   const [insignias, setInsignias] = useState<readonly Badge[]>([]);
   const [loading, setLoading] = useState(true);
+  const [failed, setFailed] = useState(false);
 
   function mostrarIncentivos(hijo: Id): void {
     setLoading(true);
@@ -19,6 +20,7 @@ export function useInsigniasCtrl() {
       { anioLectivo: anioLectivo.value, idEstudiante: hijo },
       scope.latest('insignias', (answer) => {
         setInsignias(isFailure(answer) ? [] : answer);
+        setFailed(isFailure(answer));
         setLoading(false);
       }),
     );
@@ -30,5 +32,11 @@ export function useInsigniasCtrl() {
     mostrarIncentivos(hijo);
   });
 
-  return { ...children, insignias, loading };
+  /** Loads again what failed: the children (their data follows), or the chosen child's data. */
+  function reintentar(): void {
+    if (children.failed) children.reload();
+    else mostrarIncentivos(children.idAlumno);
+  }
+
+  return { ...children, insignias, loading, loadFailed: children.failed || failed, reintentar };
 }

@@ -2,6 +2,7 @@ import type { ComponentType } from 'preact';
 import { useEffect, useMemo, useState } from 'preact/hooks';
 import { ChildSelector } from '../../ui/ChildSelector';
 import { DataTable } from '../../ui/DataTable/DataTable';
+import { LoadFailure } from '../../ui/LoadFailure';
 import { PageHeader } from '../../ui/PageHeader';
 import { PrintHeader } from '../../ui/PrintHeader';
 import { useListaNotasCtrl } from './ListaNotasCtrl';
@@ -11,8 +12,18 @@ import './notas.scss';
 
 /** The grades screen: the child selector and the chosen child's grades by subject and period. */
 export default function ListaNotas() {
-  const { hijos, idAlumno, choose, mostrada, verDetalle, simulando, simular, cerrarSimulacion } =
-    useListaNotasCtrl();
+  const {
+    hijos,
+    idAlumno,
+    choose,
+    mostrada,
+    verDetalle,
+    simulando,
+    simular,
+    cerrarSimulacion,
+    loadFailed,
+    reintentar,
+  } = useListaNotasCtrl();
   const tabla = mostrada?.tabla;
   const columns = useMemo(() => (tabla ? columnas(tabla, verDetalle) : []), [tabla, verDetalle]);
   const Simulador = useSimulador(simulando);
@@ -20,6 +31,7 @@ export default function ListaNotas() {
     <>
       <PrintHeader hijos={hijos} idAlumno={idAlumno} />
       <PageHeader pagename="Notas" subtitle="Visualiza las notas de los hijos en el año lectivo" />
+      <LoadFailure failed={loadFailed} onRetry={reintentar} />
       <section class="app-notas">
         <ChildSelector hijos={hijos} value={hijos.length > 0 ? idAlumno : null} onChange={choose} />
         {mostrada && (

@@ -20,6 +20,7 @@ export function useListaNotasCtrl() {
   const scope = useScreenScope();
   const [mostrada, setMostrada] = useState<TablaMostrada | undefined>(undefined);
   const [simulando, setSimulando] = useState(false);
+  const [failed, setFailed] = useState(false);
   const answers = useRef(0);
   // The pupil and class of the last grades request: the detail window asks about them.
   const pedido = useRef<{ idAlumno: Id; idSalon: Id | undefined }>({ idAlumno: 0, idSalon: undefined });
@@ -35,6 +36,7 @@ export function useListaNotasCtrl() {
       { idAlumno: hijo.id, idSalon: hijo.idSalon, anioLectivo: anioLectivo.value },
       scope.latest('notas', (answer) => {
         answers.current += 1;
+        setFailed(isFailure(answer));
         setMostrada(isFailure(answer) ? undefined : { tabla: tablaNotas(answer), version: answers.current });
       }),
     );
@@ -52,5 +54,20 @@ export function useListaNotasCtrl() {
   const simular = useCallback(() => setSimulando(true), []);
   const cerrarSimulacion = useCallback(() => setSimulando(false), []);
 
-  return { ...children, mostrada, verDetalle, simulando, simular, cerrarSimulacion };
+  /** Loads again what failed: the children (their grades follow), or the chosen child's grades. */
+  function reintentar(): void {
+    if (children.failed) children.reload();
+    else if (children.child) getNotas(children.child);
+  }
+
+  return {
+    ...children,
+    mostrada,
+    verDetalle,
+    simulando,
+    simular,
+    cerrarSimulacion,
+    loadFailed: children.failed || failed,
+    reintentar,
+  };
 }

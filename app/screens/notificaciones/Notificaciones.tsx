@@ -1,6 +1,7 @@
 import type { ComponentChildren } from 'preact';
 import { useErrorBoundary, useMemo } from 'preact/hooks';
 import { DataTable } from '../../ui/DataTable/DataTable';
+import { LoadFailure } from '../../ui/LoadFailure';
 import { PageHeader } from '../../ui/PageHeader';
 import { columnasNotificaciones } from './columnas';
 import { useNotificacionesCtrl } from './NotificacionesCtrl';
@@ -14,11 +15,12 @@ function ReloadOnFailure({ children }: { children: ComponentChildren }) {
 }
 
 export default function Notificaciones() {
-  const { filas, cargando, detalle } = useNotificacionesCtrl();
+  const { filas, cargando, detalle, loadFailed, reintentar } = useNotificacionesCtrl();
   const columnas = useMemo(() => columnasNotificaciones(detalle), [detalle]);
   return (
     <>
       <PageHeader pagename="Notificaciones" subtitle="Notificaciones de eventos" />
+      <LoadFailure failed={loadFailed} onRetry={reintentar} />
       <section class="notificaciones">
         <ReloadOnFailure>
           <DataTable data={filas} columns={columnas} processing={cargando} label="Notificaciones" />

@@ -14,19 +14,24 @@ export function useNotificacionesCtrl() {
   const scope = useScreenScope();
   const [filas, setFilas] = useState<readonly NotificationRow[]>([]);
   const [cargando, setCargando] = useState(true);
+  const [loadFailed, setLoadFailed] = useState(false);
 
-  useEffect(() => {
+  const cargar = useCallback(() => {
+    setCargando(true);
     call(
       'eventosActividadesPadre',
       { anioLectivo: anioLectivo.value, idPadre: idUserLogin.value },
-      scope.guard((answer) => {
+      scope.latest('filas', (answer) => {
         setFilas(isFailure(answer) ? [] : answer);
+        setLoadFailed(isFailure(answer));
         setCargando(false);
       }),
     );
   }, [scope]);
 
+  useEffect(cargar, [cargar]);
+
   const detalle = useCallback((dataEvento: NotificationRow) => abrirDetalleEvento(dataEvento), []);
 
-  return { filas, cargando, detalle };
+  return { filas, cargando, detalle, loadFailed, reintentar: cargar };
 }
