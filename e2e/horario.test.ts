@@ -189,7 +189,7 @@ test.describe('the timetable screen', () => {
     await expect(page.getByRole('dialog').getByText('Sab de 9:00 a 9:45')).toBeVisible();
   });
 
-  test('a failed week stays empty and failed courses show no rows, without a message', async ({
+  test('a failed week stays empty and failed courses show no rows; no dialog, only the notice under the header', async ({
     page,
     signIn,
   }) => {
@@ -211,6 +211,7 @@ test.describe('the timetable screen', () => {
     await expect(courseRows(page)).toHaveCount(0);
     await expect(page.getByText('NO POSEE CURSOS ESPECIALES')).toHaveCount(0);
     await expect(page.getByRole('dialog')).toHaveCount(0);
+    await expect(page.getByRole('alert')).toHaveText(/No se pudo cargar la información\./);
   });
 
   test('a parent without children sees an empty selector and no courses', async ({ page, signIn }) => {

@@ -180,7 +180,7 @@ test.describe('the notifications screen', () => {
     await expect(page.getByRole('dialog')).toHaveCount(0);
   });
 
-  test('a failed list leaves the table empty without a message, and a 401 ends the session', async ({
+  test('a failed list leaves the table empty with the notice under the header and no dialog, and a 401 ends the session', async ({
     page,
     signIn,
   }) => {
@@ -195,6 +195,7 @@ test.describe('the notifications screen', () => {
     await expect(table(page).getByRole('cell')).toHaveText(['Ningún dato disponible en esta tabla']);
     await expect(page.getByText('Procesando...')).toBeHidden();
     await expect(page.getByRole('dialog')).toHaveCount(0);
+    await expect(page.getByRole('alert')).toHaveText(/No se pudo cargar la información\./);
     status = 401;
     await page.goto('/#/dashboard/general');
     await expect(page.getByRole('heading', { name: 'General' })).toBeVisible();

@@ -137,12 +137,13 @@ describe('the timetable of the first child', () => {
   it.each([
     { name: 'a failed query', reply: () => new HttpResponse(null, { status: 500 }) },
     { name: 'an answer that is not a list', reply: () => ({ nombre: 'x' }) },
-  ])('$name leaves the week empty, with no message', async ({ reply }) => {
+  ])('$name leaves the week empty, with no dialog but the load-failure notice', async ({ reply }) => {
     showHorario({ getHorarioAlumno: reply });
     await settled();
     await screen.findByText('Robótica');
     expect(weekItems()).toEqual([]);
     expect(screen.queryByRole('dialog')).toBeNull();
+    expect(screen.getByRole('alert').textContent).toContain('No se pudo cargar la información.');
   });
 });
 

@@ -141,15 +141,16 @@ describe('the notifications list', () => {
   });
 
   it.each([
-    { name: 'an empty list', reply: () => [] },
-    { name: 'a failed query', reply: () => new HttpResponse(null, { status: 500 }) },
-    { name: 'an answer that is not a list', reply: () => ({ titulo: 'x' }) },
-  ])('$name leaves the table empty, with no message', async ({ reply }) => {
+    { name: 'an empty list', reply: () => [], notice: false },
+    { name: 'a failed query', reply: () => new HttpResponse(null, { status: 500 }), notice: true },
+    { name: 'an answer that is not a list', reply: () => ({ titulo: 'x' }), notice: true },
+  ])('$name leaves the table empty, with no dialog (notice: $notice)', async ({ reply, notice }) => {
     renderScreen(<Notificaciones />, { answers: { eventosActividadesPadre: reply } });
     await settled();
     await waitFor(() => expect(screen.queryByText('Procesando...')).toBeNull());
     expect(screen.getByText('Ningún dato disponible en esta tabla')).toBeTruthy();
     expect(screen.queryByRole('dialog')).toBeNull();
+    expect(screen.queryByText('No se pudo cargar la información.') !== null).toBe(notice);
   });
 
   it('shows the busy indicator until the list arrives', async () => {
