@@ -17,8 +17,9 @@ export interface PupilClass {
   hora_fin: string;
 }
 
-/** The class a pupil attends in a school year, if any. */
-export function pupilClass(db: Database, pupilId: number, year: number): PupilClass | undefined {
+/** The class a pupil attends in a school year, if any; no pupil (`null`: none named) attends none. */
+export function pupilClass(db: Database, pupilId: number | null, year: number): PupilClass | undefined {
+  if (pupilId === null) return undefined;
   return one<PupilClass>(
     db,
     `SELECT c.id, c.nombre, c.salon, c.hora_inicio, c.hora_fin

@@ -177,7 +177,7 @@ function series(texts: SeriesTexts, rows: Row[]): StatisticResult {
 function childScope(ctx: ParentContext) {
   const year = ctx.fields.year('anioLectivo', ctx.schoolYear);
   const pupilId = childOrNone(ctx, 'idEstudiante');
-  const klass = pupilId === null ? undefined : pupilClass(ctx.db, pupilId, year);
+  const klass = pupilClass(ctx.db, pupilId, year);
   const bound =
     pupilId === null || !klass ? null : { pupilId, classId: klass.id, year, today: isoDate(ctx.clock.now()) };
   return { pupilId, bound };

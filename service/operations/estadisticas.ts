@@ -23,7 +23,7 @@ export function getListaEstadisticas(ctx: ParentContext): StatisticEntry[] {
 export function getDataEstadisticas(ctx: ParentContext): StatisticsData {
   const year = ctx.fields.year('anioLectivo', ctx.schoolYear);
   const pupilId = childOrNone(ctx, 'idEstudiante');
-  const klass = pupilId === null ? undefined : pupilClass(ctx.db, pupilId, year);
+  const klass = pupilClass(ctx.db, pupilId, year);
   return { periodos: periodsOf(ctx.db, year), materias: klass ? subjectsOfClass(ctx.db, klass.id) : [] };
 }
 

@@ -58,7 +58,7 @@ export async function armarPdfHV(ctx: ParentContext): Promise<boolean> {
 export function getProfesoresPorEstudiante(ctx: ParentContext): TeacherRecord[] {
   const year = ctx.fields.year('anioLectivo', ctx.schoolYear);
   const pupilId = childOrNone(ctx, 'idEstudiante');
-  const klass = pupilId === null ? undefined : pupilClass(ctx.db, pupilId, year);
+  const klass = pupilClass(ctx.db, pupilId, year);
   if (!klass) return [];
   return all<TeacherRecord>(
     ctx.db,

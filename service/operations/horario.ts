@@ -8,7 +8,7 @@ import { pupilClass } from '../school';
 export function getHorarioAlumno(ctx: ParentContext): TimetableSlot[] {
   const year = ctx.fields.year('anioLectivo', ctx.schoolYear);
   const pupilId = childOrNone(ctx, 'idAlumno');
-  const klass = pupilId === null ? undefined : pupilClass(ctx.db, pupilId, year);
+  const klass = pupilClass(ctx.db, pupilId, year);
   if (!klass) return [];
   return all<TimetableSlot>(
     ctx.db,
