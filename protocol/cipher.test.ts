@@ -1,6 +1,7 @@
 import { execFileSync } from 'node:child_process';
 import { describe, expect, it } from 'vitest';
-import { CipherError, createCipher, evpBytesToKey } from './cipher';
+import { createCipher } from './cipher';
+import { CipherError, evpBytesToKey } from './saltedFormat';
 import { utf8Encode } from './base64';
 
 const PASSPHRASE = 'Vd7!demo-solo.pruebas;NoUsar_EnProduccion#';
@@ -15,8 +16,7 @@ function openssl(args: string[], input: string): string {
 }
 
 const paths = [
-  { name: 'node:crypto (the default in node)', cipher: createCipher(PASSPHRASE) },
-  { name: 'Web Crypto', cipher: createCipher(PASSPHRASE, { subtle: globalThis.crypto.subtle }) },
+  { name: 'Web Crypto (the default)', cipher: createCipher(PASSPHRASE) },
   { name: 'pure JavaScript', cipher: createCipher(PASSPHRASE, { subtle: null }) },
 ];
 
@@ -84,16 +84,11 @@ describe('cipher', () => {
     expect(await Promise.all(cipherTexts.map((cipherText) => cipher.decrypt(cipherText)))).toEqual(answers);
   });
 
-  it('all paths give byte-identical output for the same salt', async () => {
+  it('both paths give byte-identical output for the same salt', async () => {
     const salt = () => new Uint8Array([1, 2, 3, 4, 5, 6, 7, 8]);
-    const node = createCipher(PASSPHRASE, { randomBytes: salt });
-    const web = createCipher(PASSPHRASE, { subtle: globalThis.crypto.subtle, randomBytes: salt });
+    const web = createCipher(PASSPHRASE, { randomBytes: salt });
     const pure = createCipher(PASSPHRASE, { subtle: null, randomBytes: salt });
-    for (const { text } of texts) {
-      const expected = await web.encrypt(text);
-      expect(await pure.encrypt(text)).toBe(expected);
-      expect(await node.encrypt(text)).toBe(expected);
-    }
+    for (const { text } of texts) expect(await pure.encrypt(text)).toBe(await web.encrypt(text));
   });
 
   it('derives the key and IV that openssl prints', () => {

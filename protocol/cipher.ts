@@ -1,62 +1,19 @@
-import { md5 } from '@noble/hashes/legacy.js';
 import { base64ToBytes, base64ByteLength, bytesToBase64, utf8Decode, utf8Encode } from './base64';
-
-/**
- * AES-256-CBC with PKCS#7 padding in OpenSSL's salted passphrase format:
- * Base64("Salted__" + 8 salt bytes + cipher bytes), key and IV from EVP_BytesToKey (MD5, one round).
- * This is what `openssl enc -aes-256-cbc -md md5 -a` reads and writes.
- */
-export interface Cipher {
-  encrypt(text: string): Promise<string>;
-  decrypt(cipherText: string): Promise<string>;
-}
-
-const MAGIC = utf8Encode('Salted__');
-const KEY_LENGTH = 32;
-const IV_LENGTH = 16;
-const SALT_LENGTH = 8;
-const BLOCK = 16;
-
-export class CipherError extends Error {
-  override name = 'CipherError';
-}
-
-export function evpBytesToKey(
-  passphrase: Uint8Array,
-  salt: Uint8Array,
-  digest: (data: Uint8Array) => Uint8Array = md5,
-): { key: Uint8Array; iv: Uint8Array } {
-  const out = new Uint8Array(KEY_LENGTH + IV_LENGTH);
-  const secret = new Uint8Array(passphrase.length + salt.length);
-  secret.set(passphrase, 0);
-  secret.set(salt, passphrase.length);
-  // The first round hashes passphrase and salt; each later one the previous digest before them.
-  let previous = digest(secret);
-  let filled = 0;
-  let input: Uint8Array | undefined;
-  for (;;) {
-    const take = Math.min(previous.length, out.length - filled);
-    out.set(previous.subarray(0, take), filled);
-    filled += take;
-    if (filled === out.length) break;
-    if (!input) {
-      input = new Uint8Array(previous.length + secret.length);
-      input.set(secret, previous.length);
-    }
-    input.set(previous, 0);
-    previous = digest(input);
-  }
-  return { key: out.subarray(0, KEY_LENGTH), iv: out.subarray(KEY_LENGTH) };
-}
+import {
+  BLOCK,
+  CipherError,
+  evpBytesToKey,
+  openSalted,
+  SALT_LENGTH,
+  saltedBase64,
+  saltedHead,
+  type Cipher,
+} from './saltedFormat';
 
 /** The block cipher itself; every implementation gives byte-identical results. */
 interface CbcEngine {
   encrypt(key: Uint8Array, iv: Uint8Array, plain: Uint8Array): Promise<Uint8Array> | Uint8Array;
   decrypt(key: Uint8Array, iv: Uint8Array, data: Uint8Array): Promise<Uint8Array> | Uint8Array;
-  /** A faster MD5 for the key derivation, where the platform has one. */
-  md5?: (data: Uint8Array) => Uint8Array;
-  /** A cheaper source of salt, where the platform has one. */
-  randomBytes?: (length: number) => Uint8Array;
   /** Base64 of `head` and the text's UTF-8 bytes encrypted; for engines that do better than one step. */
   encryptText?(key: Uint8Array, iv: Uint8Array, text: string, head: Uint8Array): Promise<string>;
   /** Decrypted and read as UTF-8 in one go; throws CipherError. */
@@ -208,67 +165,6 @@ function webCryptoEngine(subtle: SubtleCrypto): CbcEngine {
   };
 }
 
-/** The few calls of Node's crypto used here, typed without Node's types: this file ships to the browser too. */
-interface NodeCrypto {
-  createCipheriv(algorithm: string, key: Uint8Array, iv: Uint8Array): NodeCipher;
-  createDecipheriv(algorithm: string, key: Uint8Array, iv: Uint8Array): NodeCipher;
-  createHash(algorithm: string): { update(data: Uint8Array): { digest(): Uint8Array } };
-  /** Node 20.12 and later. */
-  hash?: (algorithm: string, data: Uint8Array, outputEncoding: 'buffer') => Uint8Array;
-  randomBytes(size: number): Uint8Array;
-}
-
-interface NodeCipher {
-  update(data: Uint8Array): Uint8Array;
-  final(): Uint8Array;
-}
-
-/**
- * Node's own crypto, found without an import so that the browser bundle never names it. Synchronous
- * and several times cheaper per call than Web Crypto, which matters to the service's small requests.
- */
-function nodeCrypto(): NodeCrypto | null {
-  const nodeProcess = (globalThis as { process?: { getBuiltinModule?: (id: string) => unknown } }).process;
-  const crypto = nodeProcess?.getBuiltinModule?.('node:crypto') as NodeCrypto | undefined;
-  return crypto ?? null;
-}
-
-/** Salt taken from a block of random bytes drawn a few kilobytes at a time: one system call, many salts. */
-export function saltPool(randomBytes: (size: number) => Uint8Array): (length: number) => Uint8Array {
-  const POOL = 4096;
-  let pool = randomBytes(POOL);
-  let used = 0;
-  return (length) => {
-    if (used + length > POOL) {
-      pool = randomBytes(POOL);
-      used = 0;
-    }
-    used += length;
-    return pool.subarray(used - length, used);
-  };
-}
-
-function nodeEngine(crypto: NodeCrypto): CbcEngine {
-  const { hash } = crypto;
-  const run = (cipher: NodeCipher, data: Uint8Array) => {
-    const head = cipher.update(data);
-    const tail = cipher.final();
-    const out = new Uint8Array(head.length + tail.length);
-    out.set(head, 0);
-    out.set(tail, head.length);
-    return out;
-  };
-  return {
-    encrypt: (key, iv, plain) => run(crypto.createCipheriv('aes-256-cbc', key, iv), plain),
-    decrypt: (key, iv, data) => run(crypto.createDecipheriv('aes-256-cbc', key, iv), data),
-    // The one-shot hash (node 20.12 and later) costs a third less than a Hash object per call.
-    md5: hash
-      ? (data) => hash('md5', data, 'buffer')
-      : (data) => crypto.createHash('md5').update(data).digest(),
-    randomBytes: saltPool((size) => crypto.randomBytes(size)),
-  };
-}
-
 /**
  * Used where `crypto.subtle` is missing: a page served over plain http on a school's network. Fetched
  * only then, so a secure page never downloads it.
@@ -281,8 +177,8 @@ const nobleEngine: CbcEngine = {
 
 export interface CipherOptions {
   /**
-   * Defaults to node's crypto where it runs in node, else `globalThis.crypto.subtle`; pass a
-   * SubtleCrypto to use Web Crypto, or null to force the pure-JavaScript path.
+   * Defaults to `globalThis.crypto.subtle` where the page has it; pass a SubtleCrypto to use that one,
+   * or null to force the pure-JavaScript path.
    */
   subtle?: SubtleCrypto | null;
   /** Source of salt bytes; defaults to `crypto.getRandomValues`. */
@@ -296,39 +192,23 @@ function defaultRandomBytes(length: number): Uint8Array {
 function pickEngine(subtle: SubtleCrypto | null | undefined): CbcEngine {
   if (subtle === null) return nobleEngine;
   if (subtle) return webCryptoEngine(subtle);
-  const node = nodeCrypto();
-  if (node) return nodeEngine(node);
   return globalThis.crypto?.subtle ? webCryptoEngine(globalThis.crypto.subtle) : nobleEngine;
 }
 
 /**
- * Base64 of "Salted__", the salt and the cipher bytes, without copying the cipher bytes: the 16-byte
- * head and the first two cipher bytes make 18 bytes, a whole number of Base64 groups.
+ * The browser's cipher: the salted format of saltedFormat.ts run by Web Crypto, or by a JavaScript AES
+ * where a page has no `crypto.subtle`. Node has Web Crypto too, so tests and benches use it as it is.
  */
-function saltedBase64(salt: Uint8Array, encrypted: Uint8Array): string {
-  const head = new Uint8Array(MAGIC.length + SALT_LENGTH + 2);
-  head.set(MAGIC, 0);
-  head.set(salt, MAGIC.length);
-  head.set(encrypted.subarray(0, 2), MAGIC.length + SALT_LENGTH);
-  return bytesToBase64(head) + bytesToBase64(encrypted.subarray(2));
-}
-
 export function createCipher(passphrase: string, options: CipherOptions = {}): Cipher {
   const engine = pickEngine(options.subtle);
-  const digest = engine.md5 ?? md5;
-  const randomBytes = options.randomBytes ?? engine.randomBytes ?? defaultRandomBytes;
+  const randomBytes = options.randomBytes ?? defaultRandomBytes;
   const passBytes = utf8Encode(passphrase);
 
   return {
     async encrypt(text) {
       const salt = randomBytes(SALT_LENGTH);
-      const { key, iv } = evpBytesToKey(passBytes, salt, digest);
-      if (engine.encryptText) {
-        const head = new Uint8Array(MAGIC.length + SALT_LENGTH);
-        head.set(MAGIC, 0);
-        head.set(salt, MAGIC.length);
-        return engine.encryptText(key, iv, text, head);
-      }
+      const { key, iv } = evpBytesToKey(passBytes, salt);
+      if (engine.encryptText) return engine.encryptText(key, iv, text, saltedHead(salt));
       const encrypted = await engine.encrypt(key, iv, utf8Encode(text));
       return saltedBase64(salt, encrypted);
     },
@@ -349,13 +229,8 @@ export function createCipher(passphrase: string, options: CipherOptions = {}): C
     } catch {
       throw new CipherError('cipher text is not Base64');
     }
-    const body = bytes.length - MAGIC.length - SALT_LENGTH;
-    if (body <= 0 || body % BLOCK !== 0 || !MAGIC.every((b, i) => bytes[i] === b)) {
-      throw new CipherError('cipher text is not in the salted format');
-    }
-    const salt = bytes.subarray(MAGIC.length, MAGIC.length + SALT_LENGTH);
-    const { key, iv } = evpBytesToKey(passBytes, salt, digest);
-    const data = bytes.subarray(MAGIC.length + SALT_LENGTH);
+    const { salt, data } = openSalted(bytes);
+    const { key, iv } = evpBytesToKey(passBytes, salt);
     if (engine.decryptText) return engine.decryptText(key, iv, data);
     let plain: Uint8Array;
     try {

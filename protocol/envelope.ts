@@ -1,4 +1,4 @@
-import type { Cipher } from './cipher';
+import type { Cipher } from './saltedFormat';
 import { isRecord } from './isRecord';
 
 /** A flat request record: `M`, `F`, the operation's parameters and, last, `BD`. */

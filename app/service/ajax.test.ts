@@ -211,7 +211,8 @@ describe('callbacks', () => {
       throw new Error('screen bug');
     });
     expect(await postAsync({ M: 'Usuario', F: 'getUsuario' })).toEqual({ usuario: [] });
-    expect(contained).toEqual([new Error('screen bug')]);
+    // Answers are handled as they come: the throwing callback may run after the other one.
+    await vi.waitFor(() => expect(contained).toEqual([new Error('screen bug')]));
   });
 });
 
@@ -234,10 +235,15 @@ describe('isSuccess', () => {
 describe('the deadline', () => {
   const DEADLINE_MS = 60_000;
 
-  /** A service whose answer comes only when the test says, or never. */
+  /**
+   * A service whose answer comes only when the test says, or never. The cipher works on a thread of
+   * its own, outside the fake clock: `sent` is when the sealed request reached the network.
+   */
   function slowService() {
     let answerWith: ((response: Response) => void) | undefined;
     let signal: AbortSignal | undefined;
+    let reached: () => void = () => undefined;
+    const sent = new Promise<void>((resolve) => (reached = resolve));
     const ajax = createAjax({
       url: 'https://servicios.example/api/',
       tenant: 'bd',
@@ -245,17 +251,31 @@ describe('the deadline', () => {
       deadlineMs: DEADLINE_MS,
       fetch: (_input, init) => {
         signal = init?.signal ?? undefined;
+        reached();
         return new Promise<Response>((resolve) => (answerWith = resolve));
       },
     });
     return {
       ajax,
+      sent,
       aborted: () => signal?.aborted,
       answer: async (response: Response) => {
-        await vi.waitFor(() => expect(answerWith).toBeDefined());
+        await sent;
         answerWith?.(response);
       },
     };
+  }
+
+  /** A callback that keeps what it is given, and a wait for the first call. */
+  function receiver() {
+    const received: unknown[] = [];
+    let arrived: () => void = () => undefined;
+    const first = new Promise<void>((resolve) => (arrived = resolve));
+    const callback = (answer: unknown) => {
+      received.push(answer);
+      arrived();
+    };
+    return { received, first, callback };
   }
 
   const encrypted = async (value: unknown) => new Response(await encodeAnswer($encrypt, value));
@@ -277,11 +297,13 @@ describe('the deadline', () => {
     { name: 'an answer after the deadline is ignored', answerAt: 61_000, seen: [FAILURE] },
   ])('$name', async ({ answerAt, seen }) => {
     const slow = slowService();
-    const received: unknown[] = [];
-    slow.ajax.post({ M: 'Usuario', F: 'getHijos' }, (answer) => received.push(answer));
+    const { received, first, callback } = receiver();
+    slow.ajax.post({ M: 'Usuario', F: 'getHijos' }, callback);
     if (answerAt !== null) {
+      await slow.sent;
       await vi.advanceTimersByTimeAsync(answerAt);
       await slow.answer(await encrypted([1]));
+      await first;
     }
     await vi.advanceTimersByTimeAsync(2 * DEADLINE_MS);
     await vi.waitFor(() => expect(received).toEqual(seen));
@@ -310,6 +332,7 @@ describe('the deadline', () => {
     const slow = slowService();
     const received: unknown[] = [];
     slow.ajax.post({ M: 'Login', F: 'entrar' }, (answer) => received.push(answer));
+    await slow.sent;
     await vi.advanceTimersByTimeAsync(DEADLINE_MS - 1);
     expect(received).toEqual([]);
     expect(slow.aborted()).toBe(false);

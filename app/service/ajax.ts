@@ -1,4 +1,4 @@
-import type { Cipher } from '../../protocol/cipher';
+import type { Cipher } from '../../protocol/saltedFormat';
 import { decodeAnswer, encodeRequest } from '../../protocol/envelope';
 import type { FailureRecord } from '../../protocol/records';
 import { deployment, URL_SERVICIOS } from '../config';

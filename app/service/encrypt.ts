@@ -1,4 +1,5 @@
-import { createCipher, type Cipher } from '../../protocol/cipher';
+import { createCipher } from '../../protocol/cipher';
+import type { Cipher } from '../../protocol/saltedFormat';
 import { deployment } from '../config';
 
 /**

@@ -1,4 +1,4 @@
-import type { Cipher } from '../../protocol/cipher';
+import type { Cipher } from '../../protocol/saltedFormat';
 import { loadOnce } from '../lib/loadOnce';
 
 /**

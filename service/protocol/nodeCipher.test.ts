@@ -1,7 +1,8 @@
 import { execFileSync } from 'node:child_process';
 import { createCipheriv } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
-import { CipherError, createCipher, evpBytesToKey } from '../../protocol/cipher';
+import { createCipher } from '../../protocol/cipher';
+import { CipherError, evpBytesToKey } from '../../protocol/saltedFormat';
 import { createNodeCipher } from './nodeCipher';
 
 const PASSPHRASE = 'Vd7!demo-solo.pruebas;NoUsar_EnProduccion#';

@@ -1,13 +1,20 @@
 import { cbc } from '@noble/ciphers/aes.js';
 import { createCipheriv, createDecipheriv, hash, randomBytes } from 'node:crypto';
-import { CipherError, evpBytesToKey, saltPool, type Cipher } from '../../protocol/cipher';
+import {
+  CipherError,
+  evpBytesToKey,
+  MAGIC as SALTED_MAGIC,
+  openSalted,
+  SALT_LENGTH,
+  type Cipher,
+} from '../../protocol/saltedFormat';
 
 /**
  * The wire's cipher (AES-256-CBC in OpenSSL's salted format, key and IV by EVP_BytesToKey with MD5)
- * for the service alone. The shared cipher must also run in browsers, so it turns text into bytes and
+ * for the service alone. The browser's cipher (protocol/cipher.ts) must run in browsers, so it turns text into bytes and
  * Base64 in JavaScript and makes a typed array at every step; here Node's Buffer does both natively
  * from pooled memory, which halves the cost of the small envelopes the service opens and seals on
- * every request. Its output is byte-for-byte what the shared cipher and `openssl enc` read and write.
+ * every request. Its output is byte-for-byte what the browser's cipher and `openssl enc` read and write.
  *
  * OpenSSL looks the algorithm up again each time a cipher is set up, which on a few hundred bytes
  * costs more than the AES itself; envelopes up to SMALL bytes, most requests and many answers, go
@@ -15,10 +22,7 @@ import { CipherError, evpBytesToKey, saltPool, type Cipher } from '../../protoco
  */
 const SMALL = 512;
 
-const MAGIC = Buffer.from('Salted__', 'latin1');
-const SALT_LENGTH = 8;
-const HEAD_LENGTH = MAGIC.length + SALT_LENGTH;
-const BLOCK = 16;
+const MAGIC = Buffer.from(SALTED_MAGIC);
 
 const WHITE_SPACE = /[\t\n\f\r ]/g;
 const ANY_WHITE_SPACE = /[\t\n\f\r ]/;
@@ -48,8 +52,17 @@ function keyAndIv(passphrase: Uint8Array, salt: Uint8Array): { key: Uint8Array; 
 
 /** Salt drawn from random bytes a few kilobytes at a time: one system call for many answers. */
 function saltSource(): () => Uint8Array {
-  const take = saltPool(randomBytes);
-  return () => take(SALT_LENGTH);
+  const POOL = 4096;
+  let pool = randomBytes(POOL);
+  let used = 0;
+  return () => {
+    if (used + SALT_LENGTH > POOL) {
+      pool = randomBytes(POOL);
+      used = 0;
+    }
+    used += SALT_LENGTH;
+    return pool.subarray(used - SALT_LENGTH, used);
+  };
 }
 
 /** AES-256-CBC with PKCS#7 padding over `plain`, by whichever engine is cheaper at its size. */
@@ -75,14 +88,11 @@ function encryptSync(passphrase: Buffer, salt: Uint8Array, text: string): string
 function decryptSync(passphrase: Buffer, cipherText: string): string {
   const bytes = base64Bytes(cipherText);
   if (!bytes) throw new CipherError('cipher text is not Base64');
-  const body = bytes.length - HEAD_LENGTH;
-  if (body <= 0 || body % BLOCK !== 0 || !MAGIC.equals(bytes.subarray(0, MAGIC.length))) {
-    throw new CipherError('cipher text is not in the salted format');
-  }
-  const { key, iv } = keyAndIv(passphrase, bytes.subarray(MAGIC.length, HEAD_LENGTH));
+  const { salt, data } = openSalted(bytes);
+  const { key, iv } = keyAndIv(passphrase, salt);
   let plain: Uint8Array;
   try {
-    plain = aesDecrypt(key, iv, bytes.subarray(HEAD_LENGTH));
+    plain = aesDecrypt(key, iv, data);
   } catch {
     throw new CipherError('cipher text does not decrypt with this passphrase');
   }
@@ -93,7 +103,7 @@ function decryptSync(passphrase: Buffer, cipherText: string): string {
   }
 }
 
-/** The same interface as the shared cipher; `salt` is for tests that need a fixed one. */
+/** The same interface as the browser's cipher; `salt` is for tests that need a fixed one. */
 export function createNodeCipher(passphrase: string, salt: () => Uint8Array = saltSource()): Cipher {
   const passBytes = Buffer.from(passphrase, 'utf8');
   return {

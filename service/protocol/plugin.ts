@@ -4,7 +4,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import '../log';
 import { servicePath } from '../../deploy/deployment';
 import type { Deployment } from '../../deploy/settings';
-import type { Cipher } from '../../protocol/cipher';
+import type { Cipher } from '../../protocol/saltedFormat';
 import { decodeRequest, encodeAnswer, EnvelopeError, type RequestRecord } from '../../protocol/envelope';
 import { badRequest, unauthorized } from '../errors';
 import { findOperation } from '../operations';
