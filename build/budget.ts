@@ -20,12 +20,7 @@ export const ROUTES = [
   { name: 'sign-in', sources: ['app/screens/login/Login.tsx'] },
   {
     name: 'general calendar',
-    // The calendar's code is fetched by the screen apart from its own, but the screen needs both.
-    sources: [
-      'app/shell/DashboardFrame.tsx',
-      'app/screens/general/General.tsx',
-      'app/ui/calendar/MonthCalendar.tsx',
-    ],
+    sources: ['app/shell/DashboardFrame.tsx', 'app/screens/general/General.tsx'],
   },
 ] as const;
 

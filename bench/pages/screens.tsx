@@ -1,10 +1,8 @@
-import type { CalendarOptions } from '@fullcalendar/core';
 import { render } from 'preact';
 import type { EventRecord } from '../../protocol/answers';
 import { eventItem } from '../../app/screens/general/eventItems';
-import { itemContent } from '../../app/screens/general/itemContent';
 import { MonthCalendar } from '../../app/ui/calendar/MonthCalendar';
-import { itemsByDate } from '../../app/ui/calendar/itemsByDate';
+import { dayKey, itemsByDay } from '../../app/ui/calendar/month';
 import { DataTable } from '../../app/ui/DataTable/DataTable';
 import type { DataTableColumn } from '../../app/ui/DataTable/columns';
 
@@ -75,10 +73,16 @@ window.benchTable = async (count, rounds) => {
   return median(times);
 };
 
-/** `count` records on the days of April 2026, the month after the one shown first. */
+/** "YYYY-MM-DD" of a day of the month after the current one, the month the switch moves to. */
+function nextMonthDay(date: number): string {
+  const now = new Date();
+  return dayKey(new Date(now.getFullYear(), now.getMonth() + 1, date));
+}
+
+/** `count` records on the days of the month after the current one. */
 function eventRecords(count: number): EventRecord[] {
   return Array.from({ length: count }, (_, i) => {
-    const day = `2026-04-${String((i % 30) + 1).padStart(2, '0')}`;
+    const day = nextMonthDay((i % 28) + 1);
     return {
       id: i + 1,
       title: `Actividad ${i + 1}: Lengua Castellana`,
@@ -96,16 +100,6 @@ function eventRecords(count: number): EventRecord[] {
   });
 }
 
-/** The general screen's month view, as its controller sets it up. */
-const OPTIONS: CalendarOptions = {
-  initialView: 'dayGridMonth',
-  initialDate: '2026-03-10',
-  headerToolbar: { left: 'title', center: '', right: 'prev,next' },
-  height: 'auto',
-  eventDisplay: 'block',
-  eventContent: itemContent,
-};
-
 async function until(done: () => boolean): Promise<void> {
   for (let turns = 0; !done(); turns++) {
     if (turns > 100_000) throw new Error('the calendar never showed the month');
@@ -113,32 +107,36 @@ async function until(done: () => boolean): Promise<void> {
   }
 }
 
+/**
+ * The general screen's month calendar with `count` records in the answer, all in the month after the
+ * current one: the time from a tap on "Mes siguiente" until that month is laid out, at the page's width
+ * (a phone's marks and day list, or a wide screen's titled items).
+ */
 window.benchMonthSwitch = async (count, rounds) => {
   const host = document.createElement('div');
-  host.style.width = '390px';
   document.body.append(host);
-  const items = itemsByDate(eventRecords(count).map(eventItem));
-  render(<MonthCalendar options={OPTIONS} items={items} />, host);
-  const title = () => host.querySelector('.fc-toolbar-title')?.textContent;
-  const shown = () => host.querySelectorAll('.fc-event').length;
+  const items = itemsByDay(eventRecords(count).map(eventItem));
+  render(<MonthCalendar items={items} onOpen={() => undefined} />, host);
+  const title = () => host.querySelector('.app-month-title')?.textContent;
   const button = (name: string) => {
-    const element = host.querySelector<HTMLButtonElement>(`.fc-${name}-button`);
+    const element = host.querySelector<HTMLButtonElement>(`button[aria-label="${name}"]`);
     if (!element) throw new Error(`no ${name} button`);
     return element;
   };
-  await until(() => host.querySelector('.fc-daygrid-day') !== null);
-  // FullCalendar binds its buttons once it has settled after its first paint.
-  await new Promise((resolve) => setTimeout(resolve, 100));
+  await until(() => host.querySelector('.app-month-day') !== null);
   const first = title();
+  // The next month is drawn once its title is shown and its days hold their items.
+  const drawn = () =>
+    title() !== first && host.querySelectorAll('.app-month-daybutton, .app-month-item').length > 0;
   const times: number[] = [];
   for (let round = 0; round <= rounds; round++) {
     const started = performance.now();
-    button('next').click();
-    await until(() => shown() >= count);
+    button('Mes siguiente').click();
+    await until(drawn);
     void host.offsetHeight;
     const ms = performance.now() - started;
     if (round > 0) times.push(ms);
-    button('prev').click();
+    button('Mes anterior').click();
     await until(() => title() === first);
   }
   render(null, host);

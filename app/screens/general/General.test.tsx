@@ -3,7 +3,6 @@ import userEvent from '@testing-library/user-event';
 import { HttpResponse } from 'msw';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { $Ajax } from '../../service/ajax';
-import { outstandingRequests } from '../../service/progress';
 import { PARENT, renderScreen, settled } from '../../test/renderScreen';
 import { service } from '../../test/service';
 import { ModalHost } from '../../ui/modal/ModalHost';
@@ -67,19 +66,30 @@ function showGeneral(answers: Parameters<typeof renderScreen>[1] extends infer O
   });
 }
 
-/** The calendar item whose label holds the text. */
+/** The calendar item (a button in the item's colours) whose label holds the text. */
 function item(title: string): HTMLElement {
   const label = screen.getByText(title);
-  const box = label.closest<HTMLElement>('.fc-event');
+  const box = label.closest<HTMLElement>('.app-event');
   if (!box) throw new Error(`no item for ${title}`);
   return box;
 }
 
-/** The part of an item that carries its text colour. */
-function main(box: HTMLElement): HTMLElement {
-  const inner = box.querySelector<HTMLElement>('.fc-event-main');
-  if (!inner) throw new Error('an item without its content');
-  return inner;
+/** The day number of the grid's cell that holds the element. */
+function dayOfCell(element: HTMLElement): string | null | undefined {
+  return element.closest('[role="gridcell"]')?.querySelector('.app-month-number')?.textContent;
+}
+
+/** The screen as seen on a wide screen (768 px and more) or on a phone. */
+function atWidth(wide: boolean): void {
+  Object.defineProperty(window, 'matchMedia', {
+    configurable: true,
+    value: (query: string) => ({
+      matches: wide && query === '(min-width: 768px)',
+      media: query,
+      addEventListener: () => undefined,
+      removeEventListener: () => undefined,
+    }),
+  });
 }
 
 const dialogs = () => screen.queryAllByRole('dialog');
@@ -99,15 +109,40 @@ function leaveScreen(view: ReturnType<typeof renderScreen>): void {
   );
 }
 
-// The calendar's and the dialog's code are fetched by the screen; loaded here once, the first test's
-// waits do not include turning them into modules.
+// The dialog's code is fetched by the screen; loaded here once, the first test's waits do not include
+// turning it into a module.
 beforeAll(async () => {
-  await Promise.all([import('../../ui/calendar/MonthCalendar'), import('./eventDialog')]);
+  await import('./eventDialog');
 });
+
+beforeEach(() => atWidth(true));
 
 afterEach(() => {
   window.location.hash = '';
+  delete (window as { matchMedia?: unknown }).matchMedia;
 });
+
+const MONTHS = [
+  'enero',
+  'febrero',
+  'marzo',
+  'abril',
+  'mayo',
+  'junio',
+  'julio',
+  'agosto',
+  'septiembre',
+  'octubre',
+  'noviembre',
+  'diciembre',
+];
+
+/** "enero de 2027" of the month shown first (this month), or of one `months` later. */
+function monthTitle(months = 0): string {
+  const now = new Date();
+  const shown = new Date(now.getFullYear(), now.getMonth() + months, 1);
+  return `${MONTHS[shown.getMonth()]} de ${shown.getFullYear()}`;
+}
 
 describe('opening the screen', () => {
   it('posts the two prompt queries and then the events, in that order and without waiting', async () => {
@@ -139,16 +174,49 @@ describe('opening the screen', () => {
     expect(screen.getByRole('heading', { name: 'General' })).toBeTruthy();
     const leido = item('Reunión de padres');
     expect(leido.style.backgroundColor).toBe('rgb(221, 221, 255)');
-    expect(main(leido).style.color).toBe('rgb(0, 0, 0)');
+    expect(leido.style.color).toBe('rgb(0, 0, 0)');
     expect(within(leido).getByRole('img', { name: 'Visto' }).textContent).toBe('\u2713');
     expect(leido.textContent).toBe('\u271308:00Reunión de padres');
     const nuevo = item('Feria de ciencias');
     expect(nuevo.style.backgroundColor).toBe('rgb(58, 135, 173)');
-    expect(main(nuevo).style.color).toBe('rgb(255, 255, 255)');
+    expect(nuevo.style.color).toBe('rgb(255, 255, 255)');
     expect(within(nuevo).getByRole('img', { name: 'No visto' }).textContent).toBe('\u25CF');
     // Placed on its end: the item sits in the cell of day 12, not on its start last month.
-    expect(nuevo.closest('[data-date]')?.getAttribute('data-date')).toBe(day(12));
+    expect(dayOfCell(nuevo)).toBe('12');
     expect(screen.queryByText('Matemáticas: fracciones')).toBeNull();
+  });
+
+  it('draws the empty month at once, before any answer, and the questions open over it', async () => {
+    let answerPre: (value: unknown) => void = () => {};
+    let answerEventos: (value: unknown) => void = () => {};
+    showGeneral({
+      answers: {
+        getNotificacionesPrematriculaPadre: () => new Promise((resolve) => (answerPre = resolve)),
+        getEventosPadre: () => new Promise((resolve) => (answerEventos = resolve)),
+      },
+    });
+    const grid = screen.getByRole('grid', { name: monthTitle() });
+    expect(
+      within(grid)
+        .getAllByRole('columnheader')
+        .map((cell) => cell.textContent),
+    ).toEqual(
+      ['Lun', 'Mar', 'Mie', 'Jue', 'Vie', 'Sab', 'Dom'].map(
+        (short, i) =>
+          `${short}${['Lunes', 'Martes', 'Miércoles', 'Jueves', 'Viernes', 'Sábado', 'Domingo'][i]}`,
+      ),
+    );
+    const today = within(grid)
+      .getAllByRole('gridcell')
+      .filter((cell) => cell.getAttribute('aria-current') === 'date');
+    expect(today.map((cell) => cell.textContent)).toEqual([String(new Date().getDate())]);
+    await waitFor(() => expect(service.sent('getNotificacionesPrematriculaPadre')).toHaveLength(1));
+    answerPre([{ idNotificacionPrematricula: 81, nombre: 'Ana', apellido: 'Gil' }]);
+    expect(await screen.findByRole('dialog', { name: 'Confirmar Pre-matricula' })).toBeTruthy();
+    expect(screen.getByRole('grid')).toBe(grid);
+    answerEventos([LEIDO]);
+    expect(await screen.findByText('Reunión de padres')).toBeTruthy();
+    await settled();
   });
 
   it.each([
@@ -168,42 +236,31 @@ describe('opening the screen', () => {
       });
       await settled();
       expect(await screen.findByRole('dialog', { name: 'Confirmar Pre-matricula' })).toBeTruthy();
-      expect(document.querySelectorAll('.fc-event')).toHaveLength(0);
+      expect(screen.getByRole('grid')).toBeTruthy();
+      expect(document.querySelectorAll('.app-event')).toHaveLength(0);
       expect(dialogs()).toHaveLength(1);
     },
   );
 });
 
-describe('the first drawing of the calendar', () => {
-  it('waits for the start-up questions and comes after their windows', async () => {
-    let answerAsis: (value: unknown) => void = () => {};
-    showGeneral({
-      answers: {
-        getNotificacionesAsistenciasPadre: () => new Promise((resolve) => (answerAsis = resolve)),
-      },
-    });
-    // The items are in, the absence question is not: nothing of the calendar is drawn yet.
-    await waitFor(() => expect(outstandingRequests.value).toBe(1));
-    await new Promise((resolve) => setTimeout(resolve, 50));
-    expect(document.querySelector('.fc')).toBeNull();
-    answerAsis([{ idNotificacionAsistencia: 91, mensaje: 'Sofía Morales~_~2026-12-21~_~Inglés' }]);
-    expect(await screen.findByRole('dialog', { name: 'Ausencia Estudiante' })).toBeTruthy();
-    // Drawn at once with the items that came meanwhile.
-    expect(await screen.findByText('Reunión de padres')).toBeTruthy();
-  });
-
-  it('is drawn anyway when the questions are slow to be answered', async () => {
-    let answerPre: (value: unknown) => void = () => {};
-    showGeneral({
-      answers: {
-        getNotificacionesPrematriculaPadre: () => new Promise((resolve) => (answerPre = resolve)),
-      },
-    });
-    expect(await screen.findByText('Reunión de padres', {}, { timeout: 4000 })).toBeTruthy();
-    expect(dialogs()).toHaveLength(0);
-    answerPre([{ idNotificacionPrematricula: 81, nombre: 'Ana', apellido: 'Gil' }]);
-    expect(await screen.findByRole('dialog', { name: 'Confirmar Pre-matricula' })).toBeTruthy();
-    await settled();
+describe('only the shown month’s days carry items', () => {
+  it('a record on a day of the neighbouring month that the grid shows is drawn only in its own month', async () => {
+    const user = userEvent.setup();
+    // The last day of last month, and the first of next month: both may stand in this month's grid.
+    const before = record({ id: 21, title: 'Cierre del mes pasado', end: day(0) });
+    const after = record({ id: 22, title: 'Apertura del mes siguiente', end: day(1, 1) });
+    showGeneral({ answers: { getEventosPadre: () => [before, LEIDO, after] } });
+    await screen.findByText('Reunión de padres');
+    expect(screen.queryByText('Cierre del mes pasado')).toBeNull();
+    expect(screen.queryByText('Apertura del mes siguiente')).toBeNull();
+    await user.click(screen.getByRole('button', { name: 'Mes siguiente' }));
+    expect(screen.getByRole('heading', { name: monthTitle(1) })).toBeTruthy();
+    expect(dayOfCell(item('Apertura del mes siguiente'))).toBe('1');
+    expect(screen.queryByText('Reunión de padres')).toBeNull();
+    await user.click(screen.getByRole('button', { name: 'Mes anterior' }));
+    await user.click(screen.getByRole('button', { name: 'Mes anterior' }));
+    expect(screen.getByText('Cierre del mes pasado')).toBeTruthy();
+    expect(screen.queryByText('Reunión de padres')).toBeNull();
   });
 });
 
@@ -225,11 +282,136 @@ describe('moving between months', () => {
     await user.click(previous);
     await user.click(next);
 
+    expect(screen.getByRole('heading', { name: monthTitle() })).toBeTruthy();
     expect(screen.getAllByText('Reunión de padres')).toHaveLength(1);
     expect(screen.getAllByText('Feria de ciencias')).toHaveLength(1);
     expect(screen.queryByText('Matemáticas: fracciones')).toBeNull();
     await settled();
     expect(service.received).toHaveLength(posted);
+  });
+});
+
+/** `count` items on one day of this month, read and unread in turn, in the answer's order. */
+function busyDay(date: number, count: number) {
+  return Array.from({ length: count }, (_, i) =>
+    record({ id: 100 + i, title: `Actividad ${i + 1}`, end: day(date), visto: i % 2 }),
+  );
+}
+
+/** "viernes 1 de enero" of a day of this month. */
+function dayName(date: number): string {
+  const now = new Date();
+  const shown = new Date(now.getFullYear(), now.getMonth(), date);
+  const weekday = ['domingo', 'lunes', 'martes', 'miércoles', 'jueves', 'viernes', 'sábado'][shown.getDay()];
+  return `${weekday} ${date} de ${MONTHS[shown.getMonth()]}`;
+}
+
+describe('on a wide screen', () => {
+  it('a day holds three titled items and lists the rest under the grid', async () => {
+    const user = userEvent.setup();
+    showGeneral({ answers: { getEventosPadre: () => busyDay(15, 5) } });
+    await screen.findByText('Actividad 1');
+    const grid = screen.getByRole('grid');
+    expect(
+      within(grid)
+        .getAllByRole('button', { name: /Actividad/ })
+        .map((b) => b.textContent),
+    ).toEqual(['\u25CFActividad 1', '\u2713Actividad 2', '\u25CFActividad 3']);
+    // Nothing is listed under the grid until the parent asks.
+    expect(screen.queryByRole('region')).toBeNull();
+    await user.click(within(grid).getByRole('button', { name: `+2 más, ${dayName(15)}` }));
+    const list = screen.getByRole('region', { name: dayName(15) });
+    expect(
+      within(list)
+        .getAllByRole('button')
+        .map((b) => b.textContent),
+    ).toEqual([
+      '\u25CFActividad 1',
+      '\u2713Actividad 2',
+      '\u25CFActividad 3',
+      '\u2713Actividad 4',
+      '\u25CFActividad 5',
+    ]);
+    // The list is new content below the grid: the focus takes the parent there.
+    expect(document.activeElement).toBe(within(list).getByRole('heading', { name: dayName(15) }));
+    await user.click(within(list).getByRole('button', { name: /Actividad 5/ }));
+    expect(screen.getByRole('dialog', { name: 'Evento: Actividad 5' })).toBeTruthy();
+    await waitFor(() => expect(service.sent('visto')).toEqual([expect.objectContaining({ id: 104 })]));
+  });
+});
+
+describe('on a phone', () => {
+  beforeEach(() => atWidth(false));
+  const today = new Date().getDate();
+
+  it('a day shows a mark per item, up to three and then a count, and is named by its date and count', async () => {
+    showGeneral({ answers: { getEventosPadre: () => [...busyDay(15, 5), NUEVO] } });
+    const busy = await screen.findByRole('button', { name: `${dayName(15)}, 5 actividades` });
+    expect(busy.querySelectorAll('.app-month-mark')).toHaveLength(3);
+    expect(busy.textContent).toBe('15+2');
+    const one = screen.getByRole('button', { name: `${dayName(12)}, 1 actividad` });
+    expect(one.querySelector('.app-month-mark')?.getAttribute('style')).toContain(
+      'background-color: rgb(58, 135, 173)',
+    );
+    // No title in the grid: the titles are in the day list.
+    expect(within(screen.getByRole('grid')).queryByText(/Actividad|Feria/)).toBeNull();
+  });
+
+  it('lists today on entry, and a tapped day’s items whole, in the answer’s order', async () => {
+    const user = userEvent.setup();
+    const hoy = record({ id: 31, title: 'Izada de bandera', end: `${day(today)} 07:15:00`, visto: 1 });
+    const long = 'Salida pedagógica al Museo de Ciencias Naturales con los grados cuarto y quinto';
+    showGeneral({
+      answers: {
+        getEventosPadre: () => [hoy, ...busyDay(15, 2), record({ id: 32, title: long, end: day(15) })],
+      },
+    });
+    const list = await screen.findByRole('region', { name: dayName(today) });
+    expect(await within(list).findByRole('button', { name: /Izada de bandera/ })).toBeTruthy();
+    expect(within(list).getByRole('button').textContent).toBe('\u271307:15Izada de bandera');
+    if (today !== 15) {
+      await user.click(screen.getByRole('button', { name: `${dayName(15)}, 3 actividades` }));
+      const listed = screen.getByRole('region', { name: dayName(15) });
+      expect(
+        within(listed)
+          .getAllByRole('button')
+          .map((b) => b.textContent),
+      ).toEqual(['\u25CFActividad 1', '\u2713Actividad 2', `\u25CF${long}`]);
+      const cell = screen.getByRole('button', { name: `${dayName(15)}, 3 actividades` }).closest('td');
+      expect(cell?.getAttribute('aria-selected')).toBe('true');
+      // A screen reader hears the heading when another day is listed.
+      expect(within(listed).getByRole('heading').getAttribute('aria-live')).toBe('polite');
+    }
+  });
+
+  it('tapping a listed item posts that it was seen and opens its dialog', async () => {
+    const user = userEvent.setup();
+    showGeneral({ answers: { getEventosPadre: () => [record({ id: 41, title: 'Hoy', end: day(today) })] } });
+    await user.click(await screen.findByRole('button', { name: /Hoy/ }));
+    expect(screen.getByRole('dialog', { name: 'Evento: Hoy' })).toBeTruthy();
+    await waitFor(() => expect(service.sent('visto')).toEqual([expect.objectContaining({ id: 41 })]));
+  });
+
+  it('after a month change lists the month’s first day with items; a day without items says so', async () => {
+    const user = userEvent.setup();
+    showGeneral({
+      answers: {
+        getEventosPadre: () => [
+          record({ id: 51, title: 'Primero', end: day(9, 1) }),
+          record({ id: 52, title: 'Segundo', end: day(23, 1) }),
+        ],
+      },
+    });
+    await settled();
+    expect(screen.getByRole('region', { name: dayName(today) }).textContent).toContain(
+      'No hay actividades este día.',
+    );
+    await user.click(screen.getByRole('button', { name: 'Mes siguiente' }));
+    const list = screen.getByRole('region');
+    expect(within(list).getByRole('heading').textContent).toMatch(/^\S+ 9 de /);
+    expect(within(list).getByRole('button').textContent).toBe('\u25CFPrimero');
+    await user.click(screen.getByRole('button', { name: 'Mes siguiente' }));
+    expect(screen.getByRole('region').textContent).toMatch(/^\S+ 1 de .*No hay actividades este día\.$/);
   });
 });
 
@@ -294,14 +476,14 @@ describe('tapping an item', () => {
 });
 
 describe('leaving the screen', () => {
-  it('drops a late events answer without error and destroys the calendar', async () => {
+  it('drops a late events answer without error and removes the calendar', async () => {
     let answerEventos: (value: unknown) => void = () => {};
     const view = showGeneral({
       answers: { getEventosPadre: () => new Promise((resolve) => (answerEventos = resolve)) },
     });
     await waitFor(() => expect(service.sent('getEventosPadre')).toHaveLength(1));
     leaveScreen(view);
-    expect(document.querySelector('.fc')).toBeNull();
+    expect(screen.queryByRole('grid')).toBeNull();
     answerEventos([LEIDO]);
     await settled();
     expect(screen.queryByText('Reunión de padres')).toBeNull();

@@ -43,19 +43,21 @@ describe('an item is drawn by its read state', () => {
     const fields = visto === undefined ? withoutField('visto') : { ...RECORD, visto };
     const item = eventItem(received(fields));
     expect({ color: item.color, textColor: item.textColor }).toEqual(read ? READ_COLOURS : UNREAD_COLOURS);
-    expect(item.extendedProps.visto).toBe(read);
-    expect(item.classNames).toEqual(read ? [] : ['app-event-unread']);
+    expect(item.read).toBe(read);
+    expect(item.detail.visto).toBe(read);
   });
 });
 
 describe('an item is placed on the record end', () => {
   it.each([
-    { name: 'a date and time', end: '2026-12-03T07:15:00' },
-    { name: 'a date alone', end: '2026-12-03' },
-  ])('$name: start and end both take it, the start stays for the dialog', ({ end }) => {
+    { name: 'a date and time', end: '2026-12-03T07:15:00', day: '2026-12-03', time: '07:15' },
+    { name: 'a date and time with a space', end: '2026-12-03 16:40:00', day: '2026-12-03', time: '16:40' },
+    { name: 'a date alone', end: '2026-12-03', day: '2026-12-03', time: '' },
+    { name: 'a text that is no date, on no day', end: 'pronto', day: '', time: '' },
+  ])('$name: start and end both take it, the start stays for the dialog', ({ end, day, time }) => {
     const item = eventItem(received({ ...RECORD, start: '2026-11-28', end }));
-    expect(item).toMatchObject({ start: end, end, id: '5012', title: 'Izada de bandera' });
-    expect(item.extendedProps.fechaInicio).toBe('2026-11-28');
+    expect(item).toMatchObject({ start: end, end, day, time, id: '5012', title: 'Izada de bandera' });
+    expect(item.detail.fechaInicio).toBe('2026-11-28');
   });
 
   it('the list is rebuilt from the answer: one item per record in its order', () => {
@@ -75,7 +77,7 @@ function bodyText(cuerpo: string): string[] {
 
 describe('the dialog of an item', () => {
   it('shows the title with its kind and the eight lines of the body', () => {
-    const { titulo, cuerpo } = eventDialog(eventItem(received(RECORD)).extendedProps);
+    const { titulo, cuerpo } = eventDialog(eventItem(received(RECORD)).detail);
     expect(titulo).toBe('Evento: Izada de bandera');
     expect(bodyText(cuerpo)).toEqual([
       'Acto cívico en el patio.',
@@ -104,13 +106,13 @@ describe('the dialog of an item', () => {
       fecha: 'Fecha: 2026-12-01 a 2026-12-03',
     },
   ])('$name', ({ tipoActividad, fecha }) => {
-    const { cuerpo } = eventDialog(eventItem(received({ ...RECORD, tipoActividad })).extendedProps);
+    const { cuerpo } = eventDialog(eventItem(received({ ...RECORD, tipoActividad })).detail);
     expect(bodyText(cuerpo)[3]).toBe(fecha);
   });
 
   it('a record that lacks its texts shows empty values, never undefined or null', () => {
     const { titulo, cuerpo } = eventDialog(
-      eventItem(received({ id: 1, end: '2026-12-03', lugar: null, creador: null })).extendedProps,
+      eventItem(received({ id: 1, end: '2026-12-03', lugar: null, creador: null })).detail,
     );
     expect(titulo).toBe(': ');
     expect(bodyText(cuerpo)).toEqual([
@@ -140,7 +142,7 @@ describe('the dialog of an item', () => {
   ])('markup with an event handler in %s loses the handler and keeps harmless formatting', (field) => {
     const hostile = '<b>Ojo</b><img src=x onerror="alert(1)"><script>alert(2)</script>';
     const { titulo, cuerpo } = eventDialog(
-      eventItem(received({ ...RECORD, tipoActividad: 'Taller', [field]: hostile })).extendedProps,
+      eventItem(received({ ...RECORD, tipoActividad: 'Taller', [field]: hostile })).detail,
     );
     const markup = `${titulo}${cuerpo}`;
     expect(markup).toContain('<b>Ojo</b>');

@@ -1,5 +1,5 @@
-import type { EventInput } from '@fullcalendar/core';
 import type { EventRecord } from '../../../protocol/answers';
+import { readDate, type MonthItem } from '../../ui/calendar/month';
 
 /** Colours of an item: background and border, and text. */
 export const READ_COLOURS = { color: '#DDDDFF', textColor: '#000' } as const;
@@ -20,31 +20,30 @@ export interface EventDetail {
   fechaFin: string;
 }
 
-/** Marks unread items, whose colours the accessibility audit checks apart. */
-export const UNREAD_CLASS = 'app-event-unread';
-
-export interface EventItem extends EventInput {
-  id: string;
-  classNames: string[];
-  title: string;
+export interface EventItem extends MonthItem {
+  /** The record's `end`, as received: start and end alike, so the item covers one day or moment. */
   start: string;
   end: string;
-  color: string;
-  textColor: string;
-  extendedProps: EventDetail;
+  detail: EventDetail;
 }
 
-/** One calendar item per record, placed on the record's `end` (start and end alike: one day or moment). */
+/**
+ * One calendar item per record, placed on the record's `end`. An `end` that does not start with a date
+ * leaves the item on no day: the month shows it nowhere.
+ */
 export function eventItem(record: EventRecord): EventItem {
   const colours = record.visto ? READ_COLOURS : UNREAD_COLOURS;
+  const placed = readDate(record.end);
   return {
     id: String(record.id),
     title: record.title,
     start: record.end,
     end: record.end,
+    day: placed?.day ?? '',
+    time: placed?.time ?? '',
+    read: record.visto,
     ...colours,
-    classNames: record.visto ? [] : [UNREAD_CLASS],
-    extendedProps: {
+    detail: {
       id: record.id,
       title: record.title,
       description: record.descripcion,

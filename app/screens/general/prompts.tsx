@@ -65,38 +65,18 @@ export function openModalNotiAsistencia(notice: AsistenciaNotice): void {
 
 /**
  * Asks for the questions waiting for the parent and puts each as a prompt of its own, in the answer's
- * order (the last on top). The answers are used even after the parent left the general screen. The
- * promise tells when both answers have been handled, their prompts open (a failed query opens none).
+ * order (the last on top). The answers are used even after the parent left the general screen; a
+ * failed query opens none.
  */
-export function startPrompts(): Promise<void> {
-  const prematricula = new Promise<void>((resolve) =>
-    call(
-      'getNotificacionesPrematriculaPadre',
-      { anioLectivo: anioLectivo.value, idPadre: idUserLogin.value },
-      thenDone((answer) => {
-        if (!isFailure(answer)) answer.forEach(openModalPrematricula);
-      }, resolve),
-    ),
+export function startPrompts(): void {
+  call(
+    'getNotificacionesPrematriculaPadre',
+    { anioLectivo: anioLectivo.value, idPadre: idUserLogin.value },
+    (answer) => {
+      if (!isFailure(answer)) answer.forEach(openModalPrematricula);
+    },
   );
-  const asistencia = new Promise<void>((resolve) =>
-    call(
-      'getNotificacionesAsistenciasPadre',
-      { idPadre: idUserLogin.value },
-      thenDone((answer) => {
-        if (!isFailure(answer)) answer.forEach(openModalNotiAsistencia);
-      }, resolve),
-    ),
-  );
-  return Promise.all([prematricula, asistencia]).then(() => undefined);
-}
-
-/** The callback, then `done`, whatever the callback did. */
-function thenDone<A>(callback: (answer: A) => void, done: () => void): (answer: A) => void {
-  return (answer) => {
-    try {
-      callback(answer);
-    } finally {
-      done();
-    }
-  };
+  call('getNotificacionesAsistenciasPadre', { idPadre: idUserLogin.value }, (answer) => {
+    if (!isFailure(answer)) answer.forEach(openModalNotiAsistencia);
+  });
 }

@@ -1,11 +1,9 @@
 import type { EventInput } from '@fullcalendar/core';
-import dayGridPlugin from '@fullcalendar/daygrid';
 import timeGridPlugin from '@fullcalendar/timegrid';
 import { render, screen } from '@testing-library/preact';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { Calendar, type CalendarSettings } from './Calendar';
-import { itemsByDate } from './itemsByDate';
 
 const WEEK: CalendarSettings = {
   plugins: [timeGridPlugin],
@@ -39,33 +37,6 @@ describe('the calendar', () => {
     expect(dayOf('Inglés')).toBe(0);
     // No all-day row above the hours.
     expect(document.querySelector('.fc-timegrid .fc-daygrid-body')).toBeNull();
-  });
-
-  it('shows a month with its Spanish title and only the items of the range it asks for', async () => {
-    const now = new Date();
-    const day = (date: number) =>
-      `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}-${String(date).padStart(2, '0')}`;
-    const asked = vi.fn(itemsByDate([{ title: 'Feria', start: day(15) }]));
-    render(<Calendar options={{ plugins: [dayGridPlugin], initialView: 'dayGridMonth' }} items={asked} />);
-    const months = [
-      'enero',
-      'febrero',
-      'marzo',
-      'abril',
-      'mayo',
-      'junio',
-      'julio',
-      'agosto',
-      'septiembre',
-      'octubre',
-      'noviembre',
-      'diciembre',
-    ];
-    expect(
-      screen.getByRole('heading', { name: `${months[now.getMonth()]} de ${now.getFullYear()}` }),
-    ).toBeTruthy();
-    expect(await screen.findByText('Feria')).toBeTruthy();
-    expect(asked).toHaveBeenCalledTimes(1);
   });
 
   it('shows new items and hands on changed settings', async () => {

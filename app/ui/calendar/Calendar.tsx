@@ -1,12 +1,8 @@
 import { Calendar as FullCalendar, type CalendarOptions, type EventInput } from '@fullcalendar/core';
 import esLocale from '@fullcalendar/core/locales/es';
 import { useEffect, useLayoutEffect, useRef } from 'preact/hooks';
-import type { ItemsOfRange } from './itemsByDate';
-import { SHORT_DAY_NAMES, monthTitle } from './spanish';
+import { SHORT_DAY_NAMES } from './spanish';
 import './calendar.scss';
-
-/** The items to show: a list, or a function that gives the items of each range shown. */
-export type CalendarItems = readonly EventInput[] | ItemsOfRange;
 
 /**
  * FullCalendar's settings. The week grid's own `allDaySlot` is named here because the plugin's typing
@@ -21,7 +17,7 @@ export interface CalendarProps {
    * `useMemo`); a changed value is handed on with `setOption`.
    */
   options: CalendarSettings;
-  items: CalendarItems;
+  items: readonly EventInput[];
   class?: string;
 }
 
@@ -34,7 +30,6 @@ const BASE_OPTIONS: CalendarOptions = {
   editable: false,
   selectable: false,
   dayHeaderContent: (arg) => SHORT_DAY_NAMES[arg.dow] ?? '',
-  titleFormat: (arg) => monthTitle(arg.date.year, arg.date.month),
 };
 
 /**
@@ -46,14 +41,10 @@ function hideButtonIcons(root: HTMLElement): void {
     icon.setAttribute('aria-hidden', 'true');
 }
 
-function itemsFor(items: CalendarItems, start: Date, end: Date): EventInput[] {
-  return typeof items === 'function' ? [...items({ start, end })] : [...items];
-}
-
 /**
- * FullCalendar, mounted through its own API: created when the component mounts, fed its items through
- * one source that it asks for each range it shows (from the task after its first drawing), and
- * destroyed when the component unmounts.
+ * FullCalendar (the timetable's week grid), mounted through its own API: created when the component
+ * mounts, fed its items through one source (from the task after its first drawing), and destroyed when
+ * the component unmounts.
  */
 export function Calendar({ options, items, class: className }: CalendarProps) {
   const element = useRef<HTMLDivElement>(null);
@@ -71,8 +62,7 @@ export function Calendar({ options, items, class: className }: CalendarProps) {
     const instance = new FullCalendar(target, {
       ...BASE_OPTIONS,
       ...appliedOptions.current,
-      events: (range, success) =>
-        success(gridDrawn ? itemsFor(currentItems.current, range.start, range.end) : []),
+      events: (_range, success) => success(gridDrawn ? [...currentItems.current] : []),
     });
     instance.render();
     hideButtonIcons(target);
