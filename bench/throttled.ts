@@ -60,7 +60,7 @@ export async function benchmarkThrottledGeneral(origin: string, rounds = 3): Pro
       await page.addInitScript(WATCH);
       await page.goto(`${origin}/#/dashboard/general`);
       // The push channel keeps the network busy; the year's items are the last answer drawn.
-      await page.locator('.fc-event').first().waitFor({ timeout: 60_000 });
+      await page.locator('.app-event').first().waitFor({ timeout: 60_000 });
       await page.waitForTimeout(1500);
       const seen = await page.evaluate(() => (window as unknown as { benchSeen: Seen }).benchSeen);
       const fcp = await page.evaluate(

@@ -31,7 +31,7 @@ test('an item of the general calendar comes as a calendar file with its title an
   signIn,
 }) => {
   await signIn();
-  const first = page.locator('.fc-event').first();
+  const first = page.locator('.app-event').first();
   await first.click();
   const dialog = page.getByRole('dialog');
   const heading = (await dialog.getByRole('heading').textContent()) ?? '';

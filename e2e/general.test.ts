@@ -13,7 +13,11 @@ const watchWire = (page: Page, replace?: (record: RequestRecord) => Replacement 
 
 const prompts = (page: Page) => page.getByRole('dialog');
 const topPrompt = (page: Page) => prompts(page).last();
-const calendarItems = (page: Page) => page.locator('.fc-event');
+const calendarItems = (page: Page) => page.locator('.app-event');
+/** Below 768 px a day shows a mark per item, and its titled items are listed under the grid. */
+const onPhone = (page: Page) => (page.viewportSize()?.width ?? 0) < 768;
+/** What the grid's days show of their items: marks on a phone, titled items on a wide screen. */
+const shownInDays = (page: Page) => page.getByRole('grid').locator('.app-month-mark, .app-event');
 
 function item(page: Page, title: string): Locator {
   return calendarItems(page).filter({ hasText: title });
@@ -68,16 +72,12 @@ test.describe('the general screen', () => {
     const now = new Date();
     const title = `${now.toLocaleString('es', { month: 'long' })} de ${now.getFullYear()}`;
     await expect(page.getByRole('heading', { name: title })).toBeVisible();
-    await expect(page.getByRole('img', { name: 'Visto', exact: true }).first()).toBeVisible();
     await expect(page.getByRole('img', { name: 'No visto', exact: true }).first()).toBeVisible();
+    // Today's event: in its day's cell, and on a phone in the list of today under the grid.
     const today = item(page, 'Izada de bandera');
     await expect(today).toHaveCSS('background-color', 'rgb(58, 135, 173)');
+    await expect(today).toHaveCSS('color', 'rgb(255, 255, 255)');
     await expect(today.getByRole('img', { name: 'No visto', exact: true })).toHaveText('●');
-    const read = calendarItems(page)
-      .filter({ has: page.getByRole('img', { name: 'Visto', exact: true }) })
-      .first();
-    await expect(read).toHaveCSS('background-color', 'rgb(221, 221, 255)');
-    await expect(read.locator('.fc-event-main')).toHaveCSS('color', 'rgb(0, 0, 0)');
 
     await today.click();
     const dialog = page.getByRole('dialog', { name: 'Evento: Izada de bandera' });
@@ -93,9 +93,10 @@ test.describe('the general screen', () => {
     await page.goto('/#/dashboard/notificaciones');
     await expect(page.getByRole('heading', { name: 'Notificaciones' })).toBeVisible();
     await page.goto('/#/dashboard/general');
-    await expect(
-      item(page, 'Izada de bandera').getByRole('img', { name: 'Visto', exact: true }),
-    ).toBeVisible();
+    const read = item(page, 'Izada de bandera');
+    await expect(read.getByRole('img', { name: 'Visto', exact: true })).toHaveText('✓');
+    await expect(read).toHaveCSS('background-color', 'rgb(221, 221, 255)');
+    await expect(read).toHaveCSS('color', 'rgb(0, 0, 0)');
     // Every entry asks again; the prompts answered are no longer pending, once their answers are in.
     expect(wire.of('getEventosPadre')).toHaveLength(2);
     await expect.poll(() => wire.of('getNotificacionesAsistenciasPadre')).toHaveLength(2);
@@ -114,7 +115,7 @@ test.describe('the general screen', () => {
     const posted = wire.sent.length;
     const next = page.getByRole('button', { name: 'Mes siguiente' });
     const previous = page.getByRole('button', { name: 'Mes anterior' });
-    const title = page.locator('.fc-toolbar-title');
+    const title = page.locator('.app-month-title');
     const shown = await title.textContent();
     await next.click();
     await expect(title).not.toHaveText(shown ?? '');
@@ -124,16 +125,22 @@ test.describe('the general screen', () => {
     await previous.click();
     await next.click();
     await expect(title).toHaveText(shown ?? '');
+    // After a month change a phone lists the month's first day with items: today is asked for.
+    if (onPhone(page)) await page.locator('[aria-current="date"]').getByRole('button').click();
     await expect(item(page, 'Izada de bandera')).toHaveCount(1);
     expect(wire.sent).toHaveLength(posted);
   });
 
-  test('the weeks keep their place when up to three items a day arrive', async ({ page, signIn }) => {
+  test('the weeks keep their place when the items arrive, a busy day of twelve too', async ({
+    page,
+    signIn,
+  }) => {
     const now = new Date();
     const month = `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}`;
-    const events = ['05', '12', '19'].flatMap((day, d) =>
-      [0, 1, 2].map((n) => ({
-        id: d * 3 + n + 1,
+    const perDay = [3, 3, 3, 12];
+    const events = ['05', '12', '19', '26'].flatMap((day, d) =>
+      Array.from({ length: perDay[d] ?? 0 }, (_, n) => ({
+        id: d * 20 + n + 1,
         title: `Actividad ${day}-${n}`,
         start: `${month}-${day}`,
         end: `${month}-${day}`,
@@ -152,14 +159,90 @@ test.describe('the general screen', () => {
       },
     });
     await signIn();
-    const weeks = page.locator('.fc-daygrid-body tr');
+    const weeks = page.getByRole('grid').locator('tbody tr');
     await expect(weeks.first()).toBeVisible();
     const tops = () =>
       weeks.evaluateAll((rows) => rows.map((row) => Math.round(row.getBoundingClientRect().top)));
     const before = await tops();
     release();
-    await expect(calendarItems(page)).toHaveCount(events.length);
+    // Three a day in the grid; the busy day's other nine are counted ("+9", "+9 más").
+    await expect(shownInDays(page)).toHaveCount(12);
+    await expect(page.getByRole('grid')).toContainText(onPhone(page) ? '+9' : '+9 más');
     expect(await tops()).toEqual(before);
+  });
+
+  test('a busy day’s items are listed whole under the grid, and open from there', async ({
+    page,
+    signIn,
+  }) => {
+    const now = new Date();
+    const day = `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}-26`;
+    const long =
+      'Salida pedagógica al Museo de Ciencias Naturales con los grados cuarto y quinto de primaria';
+    const events = Array.from({ length: 12 }, (_, n) => ({
+      id: 700 + n,
+      title: n === 11 ? long : `Actividad ${n + 1}`,
+      start: day,
+      end: day,
+      visto: n % 2,
+      tipoActividad: 'Evento',
+    }));
+    const wire = await watchWire(page, (record) => {
+      if (record.F === 'getEventosPadre') return { answer: events };
+      if (record.F.startsWith('getNotificaciones')) return { answer: [] };
+      if (record.F === 'visto') return { answer: true };
+      return undefined;
+    });
+    await signIn();
+    // A phone's day is one button named by its date and count; a wide screen counts what its cell leaves out.
+    const opener = onPhone(page)
+      ? page.getByRole('button', { name: /^\S+ 26 de \S+, 12 actividades$/ })
+      : page.getByRole('button', { name: /^\+9 más, \S+ 26 de / });
+    await opener.click();
+    const list = page.getByRole('region', { name: /^\S+ 26 de \S+$/ });
+    // A wide screen's list appears under a grid that may fill the screen: the focus goes to it.
+    if (!onPhone(page)) await expect(list.getByRole('heading')).toBeFocused();
+    await expect(list.getByRole('button')).toHaveCount(12);
+    const whole = list.getByRole('button', { name: new RegExp(long) });
+    await expect(whole).toHaveText(`✓${long}`);
+    // The whole title shows: its button is as wide as the list, its text wraps, nothing is cut.
+    expect(await whole.evaluate((button) => button.scrollWidth <= button.clientWidth)).toBe(true);
+    expect(await page.evaluate(() => document.documentElement.scrollWidth <= window.innerWidth)).toBe(true);
+    await whole.click();
+    await expect(page.getByRole('dialog', { name: `Evento: ${long}` })).toBeVisible();
+    await expect.poll(() => wire.of('visto').map((record) => record.id)).toEqual([711]);
+  });
+
+  test('Tab reaches the month’s buttons, and Enter lists a day or opens an item', async ({
+    page,
+    signIn,
+  }) => {
+    // No question opens to take the focus.
+    await watchWire(page, (record) =>
+      record.F.startsWith('getNotificaciones') ? { answer: [] } : undefined,
+    );
+    await signIn();
+    await expect(item(page, 'Izada de bandera')).toBeVisible();
+    await page.getByRole('button', { name: 'Mes siguiente' }).focus();
+    await page.keyboard.press('Tab');
+    // The first button of the grid: a phone's first day with items, a wide screen's first item.
+    const first = page.getByRole('grid').getByRole('button').first();
+    await expect(first).toBeFocused();
+    await page.keyboard.press('Tab');
+    await expect(page.getByRole('grid').getByRole('button').nth(1)).toBeFocused();
+    await page.keyboard.press('Shift+Tab');
+    if (onPhone(page)) {
+      await expect(first).toHaveAccessibleName(/^\S+ \d+ de \S+, \d+ actividad(es)?$/);
+      const name = (await first.textContent()) ?? '';
+      await page.keyboard.press('Enter');
+      await expect(page.getByRole('region', { name: name.split(',')[0] })).toBeVisible();
+    } else {
+      await page.keyboard.press('Enter');
+      await expect(page.getByRole('dialog')).toBeVisible();
+      await page.keyboard.press('Escape');
+      await expect(page.getByRole('dialog')).toHaveCount(0);
+      await expect(first).toBeFocused();
+    }
   });
 
   test('"Si" on the absence prompt leads to the justifications, with the other prompts still open', async ({
@@ -212,7 +295,7 @@ test.describe('the general screen', () => {
       await signIn();
       await expect(prompts(page)).toHaveCount(3);
       await answerAllNo(page);
-      await expect(page.locator('.fc-daygrid-day').first()).toBeVisible();
+      await expect(page.getByRole('gridcell').first()).toBeVisible();
       // The month is drawn empty before the events' answer: it is judged once that answer is in.
       await expect(page.getByRole('progressbar')).toHaveCount(0);
       await expect(calendarItems(page)).toHaveCount(0);
@@ -317,3 +400,31 @@ test.describe('accessibility of the general screen', () => {
     expect(await violations(page)).toEqual([]);
   });
 });
+
+/** Lists a busy day under the grid: a phone's day button, or a wide screen's "+N más". */
+async function listBusyDay(page: Page): Promise<void> {
+  const opener = onPhone(page)
+    ? page.getByRole('button', { name: /actividades$/ })
+    : page.getByRole('button', { name: /^\+\d+ más, / });
+  if ((await opener.count()) === 0) return;
+  await opener.first().click();
+  await expect(page.getByRole('region')).toBeVisible();
+}
+
+for (const mode of [
+  { name: 'light', colorScheme: 'light', contrast: 'no-preference' },
+  { name: 'dark', colorScheme: 'dark', contrast: 'no-preference' },
+  { name: 'more contrast', colorScheme: 'light', contrast: 'more' },
+  { name: 'dark with more contrast', colorScheme: 'dark', contrast: 'more' },
+] as const) {
+  test.describe(`accessibility of the month, ${mode.name}`, () => {
+    test.use({ colorScheme: mode.colorScheme, contrast: mode.contrast, startPrompts: false });
+
+    test('no violation with a day listed under the grid', async ({ page, signIn }) => {
+      await signIn();
+      await expect(item(page, 'Izada de bandera')).toBeVisible();
+      await listBusyDay(page);
+      expect((await audit(page)).violations).toEqual([]);
+    });
+  });
+}

@@ -135,7 +135,7 @@ test.describe('the root text size doubled', () => {
     await page.goto('/');
     await signInWith(page, DEMO_PARENT);
     const calendar = page.locator('.app-general-calendar');
-    await expect(calendar.locator('.fc-event').first()).toBeVisible();
+    await expect(calendar.locator('.app-event').first()).toBeVisible();
     const { scrollWidth, clientWidth } = await calendar.evaluate((element) => ({
       scrollWidth: element.scrollWidth,
       clientWidth: element.clientWidth,

@@ -138,10 +138,14 @@ test.describe('push notifications', () => {
       anioLectivo: new Date().getFullYear(),
       idUsuario: parentId,
     })) as { id: number; title: string; visto: number; fechaFin: string }[];
-    const month = new Date().toISOString().slice(0, 7);
-    const unread = events.find((event) => event.visto === 0 && event.fechaFin.startsWith(month));
-    if (!unread) throw new Error('the demo school has no unread event this month');
-    const item = page.locator('.fc-event').filter({ hasText: unread.title }).first();
+    // Today's: a phone lists today's items under the month on entry.
+    const today = await page.evaluate(() => {
+      const now = new Date();
+      return `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}-${String(now.getDate()).padStart(2, '0')}`;
+    });
+    const unread = events.find((event) => event.visto === 0 && event.fechaFin === today);
+    if (!unread) throw new Error('the demo school has no unread event today');
+    const item = page.locator('.app-event').filter({ hasText: unread.title }).first();
     await expect(item.getByRole('img', { name: 'No visto' })).toBeVisible();
 
     await send(school.url, {

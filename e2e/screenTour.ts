@@ -34,7 +34,7 @@ export const SCREENS: readonly ScreenVisit[] = [
     address: '/#/dashboard/general',
     ready: async (page) => {
       await expect(heading(page, 'General')).toBeVisible();
-      await expect(page.locator('.fc-event').first()).toBeVisible();
+      await expect(page.locator('.app-event').first()).toBeVisible();
     },
   },
   {

@@ -41,7 +41,7 @@ async function auditEveryScreen(
   }
   // A dialog over the calendar: an item's window.
   await page.goto('/#/dashboard/general');
-  await page.locator('.fc-event').first().click();
+  await page.locator('.app-event').first().click();
   await expect(page.getByRole('dialog')).toBeVisible();
   await settledAnimations(page);
   found['item dialog'] = await contrastViolations(page, skipUnread, rule);
@@ -139,7 +139,7 @@ test.describe('with forced colours', () => {
       await page.getByRole('button', { name: 'Menú', exact: true }).click();
     await expect(page.locator('.menu-link.active')).toHaveCSS('outline-style', 'solid');
     await page.goto('/#/dashboard/general');
-    const item = page.locator('.fc-event').first();
+    const item = page.locator('.app-event').first();
     await expect(item).toBeVisible();
     await expect(item).toHaveCSS('border-top-style', 'solid');
     expect(

@@ -348,7 +348,7 @@ describe('on a phone', () => {
     showGeneral({ answers: { getEventosPadre: () => [...busyDay(15, 5), NUEVO] } });
     const busy = await screen.findByRole('button', { name: `${dayName(15)}, 5 actividades` });
     expect(busy.querySelectorAll('.app-month-mark')).toHaveLength(3);
-    expect(busy.textContent).toBe('15+2');
+    expect(busy.querySelector('[aria-hidden="true"]')?.textContent).toBe('15+2');
     const one = screen.getByRole('button', { name: `${dayName(12)}, 1 actividad` });
     expect(one.querySelector('.app-month-mark')?.getAttribute('style')).toContain(
       'background-color: rgb(58, 135, 173)',

@@ -59,10 +59,9 @@ export function MonthCalendar<T extends MonthItem>({
   const showList = !wide || listedWide;
 
   useEffect(() => {
-    if (!focusList.current) return;
-    focusList.current = false;
     const heading = listHeading.current;
-    if (!heading) return;
+    if (!focusList.current || !heading) return;
+    focusList.current = false;
     heading.focus({ preventScroll: true });
     // Where the page can scroll, the list comes up to the top of the screen, not just into its bottom.
     if (typeof heading.scrollIntoView === 'function') heading.scrollIntoView({ block: 'start' });
@@ -115,23 +114,22 @@ export function MonthCalendar<T extends MonthItem>({
       );
     else
       content = (
-        <button
-          type="button"
-          class="app-month-daybutton"
-          aria-label={`${dayTitle(date)}, ${countText(dayItems.length)}`}
-          onClick={() => listDay(key)}
-        >
-          {number}
-          <span class="app-month-marks">
-            {dayItems.slice(0, SHOWN_PER_DAY).map((item) => (
-              <span
-                key={item.id}
-                class={`app-month-mark ${item.read ? 'is-read' : 'is-unread'}`}
-                style={{ backgroundColor: item.color }}
-              />
-            ))}
+        <button type="button" class="app-month-daybutton" onClick={() => listDay(key)}>
+          {/* Named by its date and count; what it shows is a picture of that. */}
+          <span class="visually-hidden">{`${dayTitle(date)}, ${countText(dayItems.length)}`}</span>
+          <span class="app-month-daybutton-face" aria-hidden="true">
+            {number}
+            <span class="app-month-marks">
+              {dayItems.slice(0, SHOWN_PER_DAY).map((item) => (
+                <span
+                  key={item.id}
+                  class={`app-month-mark ${item.read ? 'is-read' : 'is-unread'}`}
+                  style={{ backgroundColor: item.color }}
+                />
+              ))}
+            </span>
+            {rest > 0 ? <span class="app-month-rest">+{rest}</span> : null}
           </span>
-          {rest > 0 ? <span class="app-month-rest">+{rest}</span> : null}
         </button>
       );
     return (
