@@ -1,4 +1,5 @@
 /** The calendar's Spanish names, as the school's app writes them (index 0 of the day names is Sunday). */
+export const DAY_NAMES = ['Domingo', 'Lunes', 'Martes', 'Miércoles', 'Jueves', 'Viernes', 'Sábado'] as const;
 export const SHORT_DAY_NAMES = ['Dom', 'Lun', 'Mar', 'Mie', 'Jue', 'Vie', 'Sab'] as const;
 export const MONTH_NAMES = [
   'enero',
