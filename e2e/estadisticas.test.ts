@@ -4,6 +4,7 @@ import { STATISTIC_SHAPES } from '../protocol/operations';
 import { HOSTILE_MARKUP } from '../app/test/hostileMarkup';
 import { expect, test } from './fixtures';
 import { audit } from './audit';
+import { expectCards, readCard, sidewaysFaults, wideScreen } from './cards';
 import { watchHostile } from './hostile';
 import { answerWith, deployment, watchOperations, type Interceptor } from './wire';
 
@@ -278,5 +279,50 @@ test.describe('a statistic that draws nothing new', () => {
     await page.getByRole('button', { name: 'ENVIAR' }).click();
     await expect(page.getByText('No hay datos para esta consulta.')).toBeVisible();
     await expect(page.getByRole('img', { name: VS_NAME })).toHaveCount(0);
+  });
+});
+
+test.describe('a statistic on a phone', () => {
+  test.skip(wideScreen, 'rows are cards on a phone only');
+
+  test('draws the chart across the width and each row of its table as a labelled card', async ({
+    page,
+    signIn,
+  }) => {
+    await wire(page);
+    await signIn();
+    await openStatistics(page);
+    await selector(page, 'Estadistica').selectOption({ label: VS_NAME });
+    await selector(page, 'Periodo').selectOption({ index: 1 });
+    await selector(page, 'Materia').selectOption({ index: 1 });
+    await page.getByRole('button', { name: 'ENVIAR' }).click();
+    const chart = page.getByRole('img', { name: VS_NAME });
+    await expect(chart).toBeVisible();
+    await expect(resultTable(page).locator('tbody tr').first()).toBeVisible();
+    await expectCards(page, VS_NAME);
+
+    const [box, area, width] = await Promise.all([
+      chart.boundingBox(),
+      page.locator('.app-estadisticas').boundingBox(),
+      page.evaluate(() => innerWidth),
+    ]);
+    expect(box && area).toBeTruthy();
+    if (box && area) {
+      expect(box.x).toBeGreaterThanOrEqual(area.x - 1);
+      expect(box.x + box.width).toBeLessThanOrEqual(Math.min(area.x + area.width, width) + 1);
+      expect(box.width).toBeGreaterThan(area.width * 0.9);
+    }
+
+    const rows = await resultTable(page).locator('tbody tr').all();
+    for (const row of rows) {
+      const view = await readCard(row);
+      expect(view.title).toMatch(/^N\.º: \d+$/);
+      expect(view.lines).toEqual([
+        expect.stringMatching(/^Actividad: \S/),
+        expect.stringMatching(/^Nota: \d/),
+      ]);
+    }
+    expect(await sidewaysFaults(page)).toEqual([]);
+    expect((await audit(page)).violations).toEqual([]);
   });
 });

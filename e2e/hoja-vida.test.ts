@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { audit } from './audit';
+import { cardsOf, expectCards, expectFullSize, readCard, sidewaysFaults, wideScreen } from './cards';
 import { CHILDLESS_PARENT, expect, test } from './fixtures';
 import { answerWith, deployment, frameStarted, watchOperations, type Interceptor } from './wire';
 
@@ -282,6 +283,41 @@ test.describe('the teachers’ record sheets screen', () => {
     await signIn();
     await open(page);
     await expect(table(page).getByRole('link', { name: 'Descargar Hoja de Vida' }).first()).toBeVisible();
+    expect((await audit(page)).violations).toEqual([]);
+  });
+});
+
+test.describe('the teachers’ record sheets on a phone', () => {
+  test.skip(wideScreen, 'rows are cards on a phone only');
+
+  test('shows each teacher as a card whose download is a full-width button', async ({ page, signIn }) => {
+    const recorded = await wire(page);
+    await signIn();
+    await page.goto('/#/dashboard/hoja-vida');
+    const cards = cardsOf(page, 'Profesores');
+    await expect(cards.first()).toBeVisible();
+    await expectCards(page, 'Profesores');
+    await expect.poll(() => recorded.answers.get('getProfesoresPorEstudiante')?.length).toBe(1);
+    const teachers = recorded.answers.get('getProfesoresPorEstudiante')?.[0] as Array<{
+      profesor: string;
+      documento: string;
+      materia: string;
+      hoja_vida: string | null;
+    }>;
+    const withSheet = teachers.find((teacher) => teacher.hoja_vida);
+    const card = cards.filter({ hasText: withSheet?.profesor ?? '' });
+    expect(await readCard(card)).toEqual({
+      title: withSheet?.profesor,
+      aside: '',
+      lines: [`Documento: ${withSheet?.documento}`, `Materia: ${withSheet?.materia}`],
+      actions: ['Descargar Hoja de Vida'],
+    });
+    expect(await sidewaysFaults(page)).toEqual([]);
+
+    const link = card.getByRole('link', { name: 'Descargar Hoja de Vida' });
+    await expectFullSize(link, card);
+    const [popup] = await Promise.all([page.context().waitForEvent('page'), link.click()]);
+    await expect.poll(() => popup.url()).toBe(serviceAddress(page, withSheet?.hoja_vida ?? ''));
     expect((await audit(page)).violations).toEqual([]);
   });
 });

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { audit } from './audit';
+import { cardsOf, expectCards, readCard, sidewaysFaults, wideScreen } from './cards';
 import { CHILDLESS_PARENT, expect, test } from './fixtures';
 import { answerWith, deployment, watchOperations, type Interceptor } from './wire';
 
@@ -167,5 +168,40 @@ test.describe('the observations screen', () => {
     await expect(bodyRows(page)).toHaveCount(3);
     const results = await audit(page);
     expect(results.violations).toEqual([]);
+  });
+});
+
+test.describe('the badges on a phone', () => {
+  test.skip(wideScreen, 'rows are cards on a phone only');
+
+  test('shows each badge as a card: its picture beside its name, the teacher, the description and the date', async ({
+    page,
+    signIn,
+  }) => {
+    const recorded = await wire(page);
+    await signIn();
+    await openInsignias(page);
+    const cards = cardsOf(page, 'Insignias');
+    await expect(cards.first()).toBeVisible();
+    await expectCards(page, 'Insignias');
+    await expect.poll(() => recorded.answers.get('getIncentivosEstudiante')?.length).toBe(1);
+    const badges = recorded.answers.get('getIncentivosEstudiante')?.[0] as BadgeAnswer[];
+    await expect(cards).toHaveCount(badges.length);
+    for (const [index, badge] of badges.entries()) {
+      const card = cards.nth(index);
+      expect(await readCard(card)).toEqual({
+        title: badge.nombre,
+        aside: '',
+        lines: [`Nombre: ${badge.docente}`, `Descripción: ${badge.descripcion}`, `Fecha: ${badge.fecha}`],
+        actions: [],
+      });
+      const [picture, name] = await Promise.all([
+        card.getByRole('img').boundingBox(),
+        card.locator('.dt-card-title').boundingBox(),
+      ]);
+      expect(picture && name && picture.x > name.x + name.width - 1).toBe(true);
+    }
+    expect(await sidewaysFaults(page)).toEqual([]);
+    expect((await audit(page)).violations).toEqual([]);
   });
 });

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { audit } from './audit';
+import { cardsOf, expectCards, expectFullSize, readCard, sidewaysFaults, wideScreen } from './cards';
 import { CHILDLESS_PARENT, expect, test } from './fixtures';
 import { answerWith, deployment, watchOperations, type Interceptor } from './wire';
 
@@ -447,4 +448,49 @@ test('a parent without children is told so and cannot send', async ({ page, sign
   await expect(page.getByLabel('Hijo')).toBeFocused();
   await expect(page.getByRole('dialog')).toHaveCount(0);
   expect(recorded.of('registrarExcusa')).toEqual([]);
+});
+
+test.describe('the excuses on a phone', () => {
+  test.skip(wideScreen, 'rows are cards on a phone only');
+
+  test('shows each excuse as a card named by its day, with its support a tap away', async ({
+    page,
+    signIn,
+  }) => {
+    const recorded = await wire(page);
+    await signIn();
+    await openJustificaciones(page);
+    const cards = cardsOf(page, 'Listado de Excusas');
+    await expect(cards).toHaveCount(2);
+    await expectCards(page, 'Listado de Excusas');
+    const excuses = recorded.answer('listar') as Array<{
+      fecha: string;
+      detalle: string;
+      adjunto: string | null;
+    }>;
+    const views = await Promise.all((await cards.all()).map((card) => readCard(card)));
+    for (const view of views) {
+      const excuse = excuses.find((candidate) => view.lines.includes(`Detalle: ${candidate.detalle}`));
+      expect(excuse).toBeDefined();
+      expect(view.title).toBe(excuse?.fecha);
+      expect(view.lines).toEqual([
+        expect.stringMatching(/^Creado: \d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/),
+        expect.stringMatching(/^Hora Inicio: \d{2}:\d{2}:\d{2}$/),
+        expect.stringMatching(/^Hora Fin: \d{2}:\d{2}:\d{2}$/),
+        `Detalle: ${excuse?.detalle}`,
+      ]);
+      expect(view.actions).toEqual([excuse?.adjunto ? 'Ver Adjunto' : 'No se ha cargado la excusa']);
+    }
+    expect(await sidewaysFaults(page)).toEqual([]);
+
+    const withSupport = excuses.find((excuse) => excuse.adjunto);
+    const card = cards.filter({ hasText: withSupport?.detalle ?? '' });
+    const link = card.getByRole('link', { name: 'Ver Adjunto' });
+    await expectFullSize(link, card);
+    const [popup] = await Promise.all([page.context().waitForEvent('page'), link.click()]);
+    await expect
+      .poll(() => popup.url())
+      .toBe(new URL(`${deployment.serviceUrl}${withSupport?.adjunto}`, page.url()).href);
+    expect((await audit(page)).violations).toEqual([]);
+  });
 });

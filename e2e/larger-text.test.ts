@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
+import { expectCards, sidewaysFaults } from './cards';
 import { DEMO_PARENT, expect, signInWith, test } from './fixtures';
-import { SCREENS } from './screenTour';
+import { SCREENS, STATISTIC } from './screenTour';
 
 /** The page set in a style sheet added to every document before it draws, as a reader's settings would. */
 async function withStyle(page: Page, css: string): Promise<void> {
@@ -150,6 +151,52 @@ test.describe('wider text spacing', () => {
 
   test('every screen keeps its texts whole', async ({ page }) => {
     const found = await faultsOfEveryScreen(page);
+    expect(found).toEqual(none(found));
+  });
+});
+
+/** The list screens and the name of the list each shows. */
+const LISTS: Record<string, string> = {
+  notificaciones: 'Notificaciones',
+  notas: 'Notas',
+  estadisticas: STATISTIC,
+  justificaciones: 'Listado de Excusas',
+  insignias: 'Insignias',
+  'hoja de vida del profesor': 'Profesores',
+};
+
+/** Each list screen, with what sticks out of the window as its rows are shown as cards. */
+async function faultsOfEveryList(page: Page): Promise<Record<string, string[]>> {
+  await page.goto('/');
+  await signInWith(page, DEMO_PARENT);
+  await expect(page.getByRole('heading', { name: 'General', level: 1 })).toBeVisible();
+  const found: Record<string, string[]> = {};
+  for (const [name, list] of Object.entries(LISTS)) {
+    const screen = SCREENS.find((candidate) => candidate.name === name);
+    if (!screen) throw new Error(`no screen ${name}`);
+    await page.goto(screen.address);
+    await screen.ready(page);
+    await expectCards(page, list);
+    found[name] = await sidewaysFaults(page);
+  }
+  return found;
+}
+
+test.describe('lists as cards', () => {
+  test('at 320 pixels every list is cards, and nothing of them needs sideways scrolling', async ({
+    page,
+  }) => {
+    await page.setViewportSize({ width: 320, height: 640 });
+    const found = await faultsOfEveryList(page);
+    expect(found).toEqual(none(found));
+  });
+
+  test('at 390 pixels with the text doubled every list is cards, and nothing of them needs sideways scrolling', async ({
+    page,
+  }) => {
+    await withStyle(page, DOUBLED_TEXT);
+    await page.setViewportSize({ width: 390, height: 844 });
+    const found = await faultsOfEveryList(page);
     expect(found).toEqual(none(found));
   });
 });

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { HOSTILE_MARKUP } from '../app/test/hostileMarkup';
 import { expect, test } from './fixtures';
 import { audit } from './audit';
+import { cardsOf, expectCards, readCard, sidewaysFaults, wideScreen } from './cards';
 import { watchHostile } from './hostile';
 import { answerWith, deployment, watchOperations, type Interceptor } from './wire';
 
@@ -226,5 +227,88 @@ test.describe('the grades screen', () => {
     // held answer has been handled.
     await expect(page.getByRole('progressbar')).toHaveCount(0);
     expect(await readTable(page)).toEqual(secondTable);
+  });
+});
+
+test.describe('the grades on a phone', () => {
+  test.skip(wideScreen, 'rows are cards on a phone only');
+
+  const cards = (page: Page) => cardsOf(page, 'Notas');
+
+  test('shows one card per subject: the average beside its name, each period a labelled grade', async ({
+    page,
+    signIn,
+  }) => {
+    await wire(page);
+    await signIn();
+    await openGrades(page);
+    await expect(cards(page).first()).toBeVisible();
+    await expectCards(page, 'Notas');
+    const periods = (await gradesTable(page).locator('thead th').allTextContents()).slice(1, -1);
+    expect(periods.length).toBeGreaterThan(0);
+    const views = await Promise.all((await cards(page).all()).map((card) => readCard(card)));
+    const subjects = views.map((view) => view.title);
+    expect(subjects).toEqual([...subjects].sort((a, b) => a.localeCompare(b, 'es')));
+    for (const view of views) {
+      expect(view.aside).toMatch(/^Total (\d+(\.\d+)?|—)$/);
+      // Each period under its name: its grade, or a dash when it has none yet.
+      expect(view.lines).toEqual(
+        periods.map((period) => expect.stringMatching(new RegExp(`^${period} (\\d+(\\.\\d+)?|—)$`))),
+      );
+    }
+    expect(await sidewaysFaults(page)).toEqual([]);
+
+    // The average stands at the top right of the card, level with the subject's name.
+    const card = cards(page).first();
+    const [name, total] = await Promise.all([
+      card.locator('.dt-card-title').boundingBox(),
+      card.locator('.app-nota-total').boundingBox(),
+    ]);
+    expect(name && total).toBeTruthy();
+    if (name && total) {
+      expect(total.x).toBeGreaterThan(name.x + name.width - 1);
+      expect(Math.abs(total.y - name.y)).toBeLessThan(8);
+    }
+  });
+
+  test('a grade on a card opens its activities, shown as cards in the window', async ({ page, signIn }) => {
+    const sent = await wire(page);
+    await signIn();
+    await openGrades(page);
+    const link = cards(page).locator('.app-nota-link').first();
+    const height = (await link.boundingBox())?.height ?? 0;
+    expect(height).toBeGreaterThanOrEqual(44);
+    await link.click();
+    const dialog = page.getByRole('dialog', { name: 'Detalle de Nota' });
+    await expect(cardsOf(dialog, 'Detalle de Nota').first()).toBeVisible();
+    await expectCards(dialog, 'Detalle de Nota');
+    expect(sent.filter((r) => r.F === 'getDetalleNotas2')).toHaveLength(1);
+    const view = await readCard(cardsOf(dialog, 'Detalle de Nota').first());
+    expect(view.title).not.toBe('');
+    expect(view.aside).toMatch(/^Nota (\S+|—)$/);
+    expect(view.lines).toEqual([
+      expect.stringMatching(/^Tipo Actividad: /),
+      expect.stringMatching(/^Nombre Actividad: /),
+    ]);
+    expect(await sidewaysFaults(page)).toEqual([]);
+    expect((await audit(page)).violations).toEqual([]);
+  });
+
+  test('searches the subjects and orders them by their average', async ({ page, signIn }) => {
+    await wire(page);
+    await signIn();
+    await openGrades(page);
+    await expect(cards(page).first()).toBeVisible();
+    const count = await cards(page).count();
+    await page.getByRole('combobox', { name: 'Ordenar por' }).selectOption({ label: 'Total' });
+    await page.getByRole('combobox', { name: 'Sentido del orden' }).selectOption({ label: 'Descendente' });
+    const totals = (await cards(page).locator('.app-nota-total').allTextContents()).map(Number);
+    expect(totals).toHaveLength(count);
+    expect(totals).toEqual([...totals].sort((a, b) => b - a));
+
+    await page.getByRole('searchbox').fill('matemat');
+    await expect(cards(page)).toHaveCount(1);
+    expect((await readCard(cards(page).first())).title).toBe('Matemáticas');
+    expect((await audit(page)).violations).toEqual([]);
   });
 });

@@ -163,3 +163,30 @@ test.describe('printing a screen', () => {
     );
   });
 });
+
+test.describe('printing a list from a phone', () => {
+  test.use({ viewport: { width: 390, height: 844 } });
+
+  test('the cards on the screen print as the table, headers and all', async ({ page, signIn }) => {
+    await signIn();
+    await page.goto('/#/dashboard/justificaciones');
+    const list = page.getByRole('table', { name: 'Listado de Excusas' });
+    const row = list.locator('tbody tr').first();
+    await expect(row).toHaveCSS('display', 'grid');
+    await expect(list.locator('thead')).toHaveCSS('clip-path', 'inset(50%)');
+
+    await page.emulateMedia({ media: 'print' });
+    await expect(row).toHaveCSS('display', 'table-row');
+    await expect(list.locator('thead')).toHaveCSS('clip-path', 'none');
+    await expect(list.locator('thead')).toHaveCSS('display', 'table-header-group');
+    await page.emulateMedia({ media: null });
+
+    const text = await printedText(page);
+    // The header row prints once above the rows; the cards' labels before each value are the screen's.
+    expect(text).toMatch(
+      /Listado de Excusas (Fecha |Hora |Creado |Excusa |Inicio |Fin )+Detalle \d{4}-\d{2}-\d{2} /,
+    );
+    for (const label of ['Creado:', 'Hora Inicio:', 'Detalle:']) expect(text).not.toContain(label);
+    await expect(row).toHaveCSS('display', 'grid');
+  });
+});
