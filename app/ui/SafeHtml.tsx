@@ -28,15 +28,25 @@ export interface SafeHtmlProps {
   id?: string;
   /** A table cell's label when its row is drawn as a card. */
   'data-label'?: string;
+  /** A table cell's role, kept explicit where its row is drawn as a card. */
+  role?: 'cell' | 'columnheader';
 }
 
 /** The one way text from the service reaches markup: sanitised, never run or read as a template. */
-export function SafeHtml({ html, as = 'div', class: className, id, 'data-label': label }: SafeHtmlProps) {
+export function SafeHtml({
+  html,
+  as = 'div',
+  class: className,
+  id,
+  'data-label': label,
+  role,
+}: SafeHtmlProps) {
   const clean = useMemo(() => sanitize(html), [html]);
   return createElement(as, {
     class: className,
     id,
     'data-label': label,
+    role,
     dangerouslySetInnerHTML: { __html: clean },
   });
 }

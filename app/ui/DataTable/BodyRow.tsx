@@ -19,11 +19,13 @@ function cellClass(place: CardPlace | undefined, columnClass: string | undefined
  */
 export function BodyRow<T>({ row, columns, places }: BodyRowProps<T>) {
   return (
-    <tr>
+    <tr role="row">
       {columns.map((column, index) => {
         const place = places[index];
         const attributes = {
           class: cellClass(place, column.class),
+          // Kept by a card's cell in browsers that drop it under display: block.
+          role: 'cell' as const,
           'data-label': place === 'line' || place === 'aside' ? column.header : undefined,
         };
         if (column.cell) {

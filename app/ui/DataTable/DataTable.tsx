@@ -1,3 +1,6 @@
+/* eslint-disable jsx-a11y/no-redundant-roles, jsx-a11y/no-interactive-element-to-noninteractive-role --
+   On a phone the style sheet draws the rows as cards (display: grid and block); the explicit roles keep
+   the table, its rows, cells and headers for screen readers in browsers that drop them then. */
 import {
   getCoreRowModel,
   getSortedRowModel,
@@ -190,11 +193,12 @@ export function DataTable<T extends object>({
       <div class="dt-table-wrap">
         <table
           class="table table-striped dt-table dt-cards"
+          role="table"
           aria-label={label}
           aria-busy={processing || undefined}
         >
-          <thead>
-            <tr>
+          <thead role="rowgroup">
+            <tr role="row">
               {columns.map((column, index) => {
                 const tableColumn = table.getColumn(columnId(index));
                 return (
@@ -209,10 +213,10 @@ export function DataTable<T extends object>({
               })}
             </tr>
           </thead>
-          <tbody>
+          <tbody role="rowgroup">
             {pageRows.length === 0 ? (
-              <tr>
-                <td class="dt-empty" colSpan={Math.max(columns.length, 1)}>
+              <tr role="row">
+                <td class="dt-empty" role="cell" colSpan={Math.max(columns.length, 1)}>
                   {data.length === 0 ? texts.empty : texts.noMatch}
                 </td>
               </tr>

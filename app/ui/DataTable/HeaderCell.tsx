@@ -22,6 +22,7 @@ export function HeaderCell<T>({ column, sortable, sorted, onSort }: HeaderCellPr
   return (
     <th
       scope="col"
+      role="columnheader"
       class={column.headerClass}
       style={column.width ? { width: column.width } : undefined}
       aria-sort={sorted ? ARIA_SORT[sorted] : undefined}
