@@ -5,6 +5,8 @@ import { openDatabase } from './db/schema';
 import { seedDemoSchool } from './db/seed';
 import { STATISTIC_SHAPES } from '../protocol/operations';
 import { STATISTIC_FUNCTIONS } from './statistics';
+import { SOFIA, TOMAS } from './db/seedData';
+import { DEMO, freshSchool } from './test/freshSchool';
 
 async function seeded(today: Date): Promise<Database> {
   const db = openDatabase(':memory:');
@@ -106,5 +108,16 @@ describe('the demo seed follows the day it is seeded', () => {
     expect(
       names.filter((name) => !Object.values(STATISTIC_SHAPES).includes(name as never)).length,
     ).toBeGreaterThan(1);
+  });
+});
+
+describe("the seed data's demo children", () => {
+  it('are the children, names included, that the service lists for the demo parent', async () => {
+    const school = await freshSchool();
+    const data = await school.signIn();
+    const { body } = await school.post({ M: 'Usuario', F: 'getHijos', idPadre: DEMO.id }, data);
+    expect((body as Array<{ id: number; nombre: string }>).map(({ id, nombre }) => ({ id, nombre }))).toEqual(
+      [SOFIA, TOMAS],
+    );
   });
 });

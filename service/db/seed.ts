@@ -1,19 +1,30 @@
-import type { Database } from 'better-sqlite3';
+import type { Database, Statement } from 'better-sqlite3';
 import { addDays, isoDate } from '../clock';
 import { hashPassword } from '../passwords';
 import { one } from './statements';
 import {
+  ABSENCES,
   ACTIVITY_CONTENT,
+  ACTIVITY_SUPPORTS,
   ACTIVITY_TYPES,
+  AVATARS,
   BADGE_AWARDS,
   BADGES,
   CLASSES,
   DEMO_CHILDREN,
   DEMO_PARENT,
   DEMO_PASSWORD,
+  EXCUSES,
+  FIRST_ID,
+  GRADE_BIASES,
+  GRADE_SPREAD,
+  GRADES_SEED,
+  LETTERS,
   MONTH_EVENTS,
   PARENT_WITHOUT_CHILDREN,
   PERIOD_NAMES,
+  POSTERS,
+  PUPIL_DOCUMENT,
   PUPILS,
   SPECIAL_COURSES,
   STATISTICS,
@@ -22,12 +33,12 @@ import {
   TODAY_EVENT,
   TOPICS,
   YEARLY_EVENTS,
+  type ClassSeed,
   type EventSeed,
   type ParentSeed,
-  type SubjectId,
 } from './seedData';
 import { avatarSvg, badgeSvg, letterPdf, posterSvg, teacherSheetPdf } from './seedFiles';
-import { seededRandom } from './seedRandom';
+import { seededRandom, type SeededRandom } from './seedRandom';
 
 /**
  * The demo school, placed around the day it is seeded: the school year is that calendar year, its
@@ -71,7 +82,7 @@ interface Period {
 
 function periodsOfYear(year: number): Period[] {
   return PERIOD_NAMES.map((_, index) => ({
-    id: 31 + index,
+    id: FIRST_ID.period + index,
     orden: index + 1,
     start: new Date(year, index * 3, 1),
     end: new Date(year, index * 3 + 3, 0),
@@ -126,14 +137,6 @@ function activityDate(period: Period, today: Date, subjectIndex: number, k: numb
   return schoolDay(clamp(date, period.start, period.end), period.start, period.end);
 }
 
-/** Activities that carry a guide as their support: [class, subject, topic index, file]. */
-const ACTIVITY_SUPPORTS: ReadonlyArray<readonly [number, SubjectId, number, string]> = [
-  [11, 21, 2, 'uploads/soportes/guia_fracciones.pdf'],
-  [12, 22, 2, 'uploads/soportes/guia_la_fabula.pdf'],
-];
-
-const EXCUSE_ATTACHMENT = 'uploads/excusas/constancia_cita_medica.pdf';
-
 interface SeedFile {
   path: string;
   mime: string;
@@ -158,67 +161,21 @@ async function seedFiles(today: Date, events: PlacedEvent[]): Promise<SeedFile[]
     ),
   ];
   return Promise.all([
-    pdf(
-      'uploads/soportes/circular_reunion_padres.pdf',
-      letterPdf(
-        'Circular 01: reunión general de padres',
-        `Colegio Valdorne · ${eventDate('uploads/soportes/circular_reunion_padres.pdf')}`,
-        [
-          'Apreciados padres de familia: los invitamos a la reunión general en la que presentaremos el plan de estudios del año y elegiremos el consejo de padres.',
-          'La reunión empieza a las 6:00 p. m. en el auditorio principal. Su asistencia es muy importante.',
-        ],
+    ...LETTERS.map((letter) =>
+      pdf(
+        letter.path,
+        letterPdf(
+          letter.title,
+          letter.dated ? `${letter.from} · ${eventDate(letter.path)}` : letter.from,
+          letter.paragraphs,
+        ),
       ),
-    ),
-    pdf(
-      'uploads/soportes/circular_escuela_padres.pdf',
-      letterPdf(
-        'Escuela de padres: hábitos de estudio en casa',
-        `Orientación escolar · ${eventDate('uploads/soportes/circular_escuela_padres.pdf')}`,
-        [
-          'Compartiremos estrategias sencillas para acompañar las tareas: un lugar fijo de estudio, horarios estables y pausas activas.',
-          'Traiga el cuaderno de su hijo o hija para revisar juntos la agenda escolar.',
-        ],
-      ),
-    ),
-    pdf(
-      'uploads/soportes/autorizacion_salida_museo.pdf',
-      letterPdf(
-        'Autorización de salida pedagógica',
-        `Quinto A · ${eventDate('uploads/soportes/autorizacion_salida_museo.pdf')}`,
-        [
-          'Yo, ______________________, acudiente del estudiante ______________________, autorizo su participación en la salida pedagógica al Museo de Ciencias Naturales.',
-          'Salida: 7:30 a. m. desde el colegio. Regreso: 12:30 p. m. Valor del transporte: cubierto por la asociación de padres.',
-          'Firma del acudiente: ______________________',
-        ],
-      ),
-    ),
-    pdf(
-      'uploads/soportes/guia_fracciones.pdf',
-      letterPdf('Guía de trabajo: fracciones', 'Matemáticas · Quinto A', [
-        '1. Representa en un dibujo las fracciones 1/2, 3/4 y 2/5.',
-        '2. Ordena de menor a mayor: 2/3, 1/6, 5/6, 1/2.',
-        '3. Resuelve: Ana comió 2/8 de una pizza y Luis 3/8. ¿Qué fracción de la pizza comieron entre los dos?',
-      ]),
-    ),
-    pdf(
-      'uploads/soportes/guia_la_fabula.pdf',
-      letterPdf('Guía de trabajo: la fábula', 'Lengua Castellana · Segundo B', [
-        'Lee con tu familia la fábula "La liebre y la tortuga".',
-        'Dibuja a los personajes y escribe con tus palabras la enseñanza de la fábula.',
-      ]),
-    ),
-    pdf(
-      EXCUSE_ATTACHMENT,
-      letterPdf('Constancia de asistencia a cita médica', 'Centro Médico Los Alpes', [
-        'Se hace constar que la paciente Sofía Morales Pineda asistió a consulta de pediatría en la fecha indicada en la excusa.',
-        'Dra. Marcela Vargas · Registro médico 4512',
-      ]),
     ),
     ...TEACHERS.filter((teacher) => teacher.hojaVida).map((teacher) =>
       pdf(teacherSheetPath(teacher.documento), teacherSheetPdf(teacher, subjectNames(teacher.id))),
     ),
-    svg('uploads/soportes/afiche_festival_talentos.svg', posterSvg('Festival de talentos', '¡Te esperamos!')),
-    svg('uploads/avatares/lucia_herrera.svg', avatarSvg('LH', '#B5577F')),
+    ...POSTERS.map((poster) => svg(poster.path, posterSvg(poster.title, poster.line))),
+    ...AVATARS.map((avatar) => svg(avatar.path, avatarSvg(avatar.initials, avatar.color))),
     ...BADGES.map((badge) => svg(badge.imagen, badgeSvg(badge.color, badge.letter, badge.nombre))),
   ]);
 }
@@ -251,20 +208,66 @@ interface SchoolInput {
   hashes: [string, string];
 }
 
-function insertSchool(db: Database, input: SchoolInput): void {
-  const { today, year, events } = input;
-  const todayText = isoDate(today);
-  const yearStart = new Date(year, 0, 1);
-  const insert = (sql: string) => db.prepare(sql);
+/** What every table group of the seed reads: the day and year it is built around. */
+interface SeedDay {
+  db: Database;
+  today: Date;
+  todayText: string;
+  year: number;
+  yearStart: Date;
+  /** When the already seen events were seen. */
+  seenAt: number;
+}
 
-  const settings = insert('INSERT INTO settings (key, value) VALUES (?, ?)');
+/** An event or activity the parents can see, for the read marks. */
+interface Shown {
+  id: number;
+  classId: number | null;
+  date: string;
+  graded: boolean;
+}
+
+function insertSchool(db: Database, input: SchoolInput): void {
+  const { today, year } = input;
+  const day: SeedDay = {
+    db,
+    today,
+    todayText: isoDate(today),
+    year,
+    yearStart: new Date(year, 0, 1),
+    seenAt: today.getTime(),
+  };
+  insertSettings(day);
+  insertFiles(db, input.files);
+  insertParents(db, input.hashes);
+  insertTeachers(db);
+  insertClasses(day);
+  insertPupils(db);
+  const periods = insertPeriods(day);
+  const events = insertEvents(day, input.events, FIRST_ID.event);
+  const activities = insertActivities(day, periods, FIRST_ID.event + events.length);
+  insertReadMarks(day, [...events, ...activities]);
+  insertSpecialCourses(day);
+  insertExcuses(day);
+  insertAbsences(day);
+  insertPrematriculaNotices(day);
+  insertBadges(day);
+  insertStatistics(db);
+}
+
+function insertSettings({ db, year, todayText }: SeedDay): void {
+  const settings = db.prepare('INSERT INTO settings (key, value) VALUES (?, ?)');
   settings.run('anio_lectivo', String(year));
   settings.run('seeded_on', todayText);
+}
 
-  const file = insert('INSERT INTO files (path, mime, bytes) VALUES (?, ?, ?)');
-  for (const f of input.files) file.run(f.path, f.mime, f.bytes);
+function insertFiles(db: Database, files: SeedFile[]): void {
+  const file = db.prepare('INSERT INTO files (path, mime, bytes) VALUES (?, ?, ?)');
+  for (const f of files) file.run(f.path, f.mime, f.bytes);
+}
 
-  const user = insert(
+function insertParents(db: Database, [demoHash, secondHash]: [string, string]): void {
+  const user = db.prepare(
     `INSERT INTO users (id, documento, rol, nombre, apellido, genero, email, direccion, fecha_nacimiento, avatar, password)
      VALUES (?, ?, 2, ?, ?, ?, ?, ?, ?, ?, ?)`,
   );
@@ -281,26 +284,31 @@ function insertSchool(db: Database, input: SchoolInput): void {
       p.avatar,
       hash,
     );
-  addParent(DEMO_PARENT, input.hashes[0]);
-  addParent(PARENT_WITHOUT_CHILDREN, input.hashes[1]);
+  addParent(DEMO_PARENT, demoHash);
+  addParent(PARENT_WITHOUT_CHILDREN, secondHash);
+}
 
-  const teacher = insert(
+function insertTeachers(db: Database): void {
+  const teacher = db.prepare(
     'INSERT INTO teachers (id, nombre, apellido, documento, hoja_vida) VALUES (?, ?, ?, ?, ?)',
   );
   for (const t of TEACHERS) {
     teacher.run(t.id, t.nombre, t.apellido, t.documento, t.hojaVida ? teacherSheetPath(t.documento) : null);
   }
+}
 
-  const subject = insert('INSERT INTO subjects (id, nombre, color) VALUES (?, ?, ?)');
+/** Subjects, classes, who teaches what in each, and the weekly timetable. */
+function insertClasses({ db, year }: SeedDay): void {
+  const subject = db.prepare('INSERT INTO subjects (id, nombre, color) VALUES (?, ?, ?)');
   for (const s of SUBJECTS) subject.run(s.id, s.nombre, s.color);
 
-  const klass = insert(
+  const klass = db.prepare(
     'INSERT INTO classes (id, anio, nombre, salon, hora_inicio, hora_fin) VALUES (?, ?, ?, ?, ?, ?)',
   );
-  const classSubject = insert(
+  const classSubject = db.prepare(
     'INSERT INTO class_subjects (class_id, subject_id, teacher_id, orden) VALUES (?, ?, ?, ?)',
   );
-  const slot = insert(
+  const slot = db.prepare(
     'INSERT INTO timetable (class_id, subject_id, dia, hora_inicio, hora_fin, salon) VALUES (?, ?, ?, ?, ?, ?)',
   );
   for (const c of CLASSES) {
@@ -314,33 +322,45 @@ function insertSchool(db: Database, input: SchoolInput): void {
       }),
     );
   }
+}
 
-  const pupil = insert('INSERT INTO pupils (id, nombre, apellido, documento) VALUES (?, ?, ?, ?)');
-  const enrolment = insert('INSERT INTO enrolments (pupil_id, class_id) VALUES (?, ?)');
+/** Pupils, their classes, and the demo parent's children. */
+function insertPupils(db: Database): void {
+  const pupil = db.prepare('INSERT INTO pupils (id, nombre, apellido, documento) VALUES (?, ?, ?, ?)');
+  const enrolment = db.prepare('INSERT INTO enrolments (pupil_id, class_id) VALUES (?, ?)');
   PUPILS.forEach((p, index) => {
-    pupil.run(p.id, p.nombre, p.apellido, String(1_100_000_000 + 137 * (index + 1)));
+    pupil.run(p.id, p.nombre, p.apellido, String(PUPIL_DOCUMENT.base + PUPIL_DOCUMENT.step * (index + 1)));
     enrolment.run(p.id, p.classId);
   });
-  const guardian = insert('INSERT INTO guardians (parent_id, pupil_id) VALUES (?, ?)');
+  const guardian = db.prepare('INSERT INTO guardians (parent_id, pupil_id) VALUES (?, ?)');
   for (const child of DEMO_CHILDREN) guardian.run(DEMO_PARENT.id, child);
+}
 
+function insertPeriods({ db, year }: SeedDay): Period[] {
   const periods = periodsOfYear(year);
-  const period = insert(
+  const period = db.prepare(
     'INSERT INTO periods (id, anio, orden, nombre, inicio, fin) VALUES (?, ?, ?, ?, ?, ?)',
   );
   for (const p of periods)
     period.run(p.id, year, p.orden, PERIOD_NAMES[p.orden - 1], isoDate(p.start), isoDate(p.end));
+  return periods;
+}
 
-  const event = insert(
+/** One statement for the school's events and the classes' activities: both are rows of `events`. */
+function eventStatement(db: Database) {
+  return db.prepare(
     `INSERT INTO events (id, anio, tipo, nombre, titulo, descripcion, contenido, lugar, fecha_inicio, fecha_fin, hora,
        creador, creado_fecha, activo, soporte, class_id, subject_id, period_id, teacher_id)
      VALUES (@id, @anio, @tipo, @nombre, @titulo, @descripcion, @contenido, @lugar, @fecha_inicio, @fecha_fin, @hora,
        @creador, @creado_fecha, @activo, @soporte, @class_id, @subject_id, @period_id, @teacher_id)`,
   );
-  let eventId = 5001;
-  const visible: Array<{ id: number; classId: number | null; date: string; graded: boolean }> = [];
-  for (const e of events) {
-    const id = eventId++;
+}
+
+/** The school's events, numbered from `firstId` in date order. */
+function insertEvents({ db, year }: SeedDay, events: PlacedEvent[], firstId: number): Shown[] {
+  const event = eventStatement(db);
+  return events.map((e, index) => {
+    const id = firstId + index;
     const date = isoDate(e.date);
     event.run({
       id,
@@ -363,16 +383,26 @@ function insertSchool(db: Database, input: SchoolInput): void {
       period_id: null,
       teacher_id: null,
     });
-    visible.push({ id, classId: e.classId ?? null, date, graded: false });
-  }
+    return { id, classId: e.classId ?? null, date, graded: false };
+  });
+}
 
-  const grade = insert('INSERT INTO activity_grades (event_id, pupil_id, nota) VALUES (?, ?, ?)');
-  // Grades are the one random part of the seed: the same on every seeding.
-  const random = seededRandom(20_260_101);
-  const teacherName = (id: number) => {
-    const t = TEACHERS.find((candidate) => candidate.id === id);
-    return t ? `${t.nombre} ${t.apellido}` : '';
-  };
+const teacherName = (id: number) => {
+  const t = TEACHERS.find((candidate) => candidate.id === id);
+  return t ? `${t.nombre} ${t.apellido}` : '';
+};
+
+/**
+ * Two activities a period for every subject of every class, numbered from `firstId`; those due by
+ * today are graded for each pupil of the class.
+ */
+function insertActivities(day: SeedDay, periods: Period[], firstId: number): Shown[] {
+  const { db, today, todayText, year, yearStart } = day;
+  const event = eventStatement(db);
+  const grade = db.prepare('INSERT INTO activity_grades (event_id, pupil_id, nota) VALUES (?, ?, ?)');
+  const random = seededRandom(GRADES_SEED);
+  const shown: Shown[] = [];
+  let id = firstId;
   for (const c of CLASSES) {
     c.subjects.forEach((s, subjectIndex) => {
       const subjectName = SUBJECTS.find((candidate) => candidate.id === s.subject)?.nombre ?? '';
@@ -383,9 +413,9 @@ function insertSchool(db: Database, input: SchoolInput): void {
           const tipo = ACTIVITY_TYPES[(subjectIndex + topicIndex) % ACTIVITY_TYPES.length] ?? 'Taller';
           const due = activityDate(p, today, subjectIndex, k);
           const assigned = clamp(addDays(due, -4), yearStart, due);
-          const id = eventId++;
           const support = ACTIVITY_SUPPORTS.find(
-            ([cl, su, to]) => cl === c.id && su === s.subject && to === topicIndex,
+            (candidate) =>
+              candidate.classId === c.id && candidate.subject === s.subject && candidate.topic === topicIndex,
           );
           event.run({
             id,
@@ -402,31 +432,45 @@ function insertSchool(db: Database, input: SchoolInput): void {
             creador: teacherName(s.teacher),
             creado_fecha: isoDate(clamp(addDays(assigned, -3), yearStart, assigned)),
             activo: 1,
-            soporte: support?.[3] ?? null,
+            soporte: support?.file ?? null,
             class_id: c.id,
             subject_id: s.subject,
             period_id: p.id,
             teacher_id: s.teacher,
           });
-          visible.push({ id, classId: c.id, date: isoDate(due), graded: isoDate(due) <= todayText });
-          if (isoDate(due) > todayText) continue;
-          for (const member of PUPILS.filter((candidate) => candidate.classId === c.id)) {
-            const bias = member.id === 2002 && s.subject === 21 ? -0.7 : 0;
-            const nota = Math.round((member.level + bias + (random.next() - 0.5) * 1.4) * 10) / 10;
-            grade.run(id, member.id, Math.min(5, Math.max(1, nota)));
-          }
+          const graded = isoDate(due) <= todayText;
+          shown.push({ id, classId: c.id, date: isoDate(due), graded });
+          if (graded) gradeActivity(grade, id, c, s.subject, random);
+          id++;
         }
       }
     });
   }
+  return shown;
+}
 
-  // Most of what is past has been seen; what is coming is new, so the calendar shows both states.
-  const view = insert('INSERT INTO event_views (event_id, user_id, seen_at) VALUES (?, ?, ?)');
-  const seenAt = today.getTime();
+/** Every pupil of the class gets a grade around their level, on the 1.0 to 5.0 scale. */
+function gradeActivity(
+  grade: Statement,
+  activityId: number,
+  klass: ClassSeed,
+  subject: number,
+  random: SeededRandom,
+): void {
+  for (const member of PUPILS.filter((candidate) => candidate.classId === klass.id)) {
+    const bias = GRADE_BIASES.find((b) => b.pupil === member.id && b.subject === subject)?.shift ?? 0;
+    const nota = Math.round((member.level + bias + (random.next() - 0.5) * GRADE_SPREAD) * 10) / 10;
+    grade.run(activityId, member.id, Math.min(5, Math.max(1, nota)));
+  }
+}
+
+/** Most of what is past has been seen; what is coming is new, so the calendar shows both states. */
+function insertReadMarks({ db, todayText, seenAt }: SeedDay, shown: Shown[]): void {
+  const view = db.prepare('INSERT INTO event_views (event_id, user_id, seen_at) VALUES (?, ?, ?)');
   const demoClasses = new Set<number>(
-    PUPILS.filter((p) => (DEMO_CHILDREN as readonly number[]).includes(p.id)).map((p) => p.classId),
+    PUPILS.filter((p) => DEMO_CHILDREN.includes(p.id)).map((p) => p.classId),
   );
-  for (const item of visible) {
+  for (const item of shown) {
     // Graded activities count as past even when due today, so the first day of a year has some too.
     if (item.date > todayText || (item.date === todayText && !item.graded)) continue;
     if ((item.classId === null || demoClasses.has(item.classId)) && item.id % 3 !== 0) {
@@ -434,72 +478,88 @@ function insertSchool(db: Database, input: SchoolInput): void {
     }
     if (item.classId === null && item.id % 2 === 0) view.run(item.id, PARENT_WITHOUT_CHILDREN.id, seenAt);
   }
+}
 
-  const course = insert('INSERT INTO special_courses (id, anio, nombre, descripcion) VALUES (?, ?, ?, ?)');
-  const coursePupil = insert('INSERT INTO special_course_pupils (course_id, pupil_id) VALUES (?, ?)');
+function insertSpecialCourses({ db, year }: SeedDay): void {
+  const course = db.prepare(
+    'INSERT INTO special_courses (id, anio, nombre, descripcion) VALUES (?, ?, ?, ?)',
+  );
+  const coursePupil = db.prepare('INSERT INTO special_course_pupils (course_id, pupil_id) VALUES (?, ?)');
   for (const c of SPECIAL_COURSES) {
     course.run(c.id, year, c.nombre, c.descripcion);
     for (const p of c.pupils) coursePupil.run(c.id, p);
   }
+}
 
-  const pastDay = (daysAgo: number) =>
-    isoDate(schoolDay(clamp(addDays(today, -daysAgo), addDays(yearStart, 1), today), yearStart, today));
+/** A school day this many days before the seeding, within the year and after its first day. */
+function pastDay({ today, yearStart }: SeedDay, daysAgo: number): string {
+  return isoDate(schoolDay(clamp(addDays(today, -daysAgo), addDays(yearStart, 1), today), yearStart, today));
+}
 
-  const excuse = insert(
+function insertExcuses(day: SeedDay): void {
+  const excuse = day.db.prepare(
     `INSERT INTO excuses (pupil_id, parent_id, anio, fecha, hora_inicio, hora_fin, detalle, adjunto, creado)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   );
-  const excuses: ReadonlyArray<readonly [number, number, string, string, string, string | null]> = [
-    [
-      2001,
-      40,
-      '07:00:00',
-      '12:45:00',
-      'Cita médica con el pediatra. Adjunto la constancia.',
-      EXCUSE_ATTACHMENT,
-    ],
-    [2002, 25, '07:30:00', '12:00:00', 'Presentó fiebre y malestar general.', null],
-    [2001, 15, '09:00:00', '10:00:00', 'Calamidad familiar.', null],
-  ];
-  for (const [pupilId, daysAgo, start, end, detalle, adjunto] of excuses) {
-    const fecha = pastDay(daysAgo);
-    excuse.run(pupilId, DEMO_PARENT.id, year, fecha, start, end, detalle, adjunto, `${fecha} 18:42:10`);
+  for (const e of EXCUSES) {
+    const fecha = pastDay(day, e.daysAgo);
+    excuse.run(
+      e.pupil,
+      DEMO_PARENT.id,
+      day.year,
+      fecha,
+      e.horaInicio,
+      e.horaFin,
+      e.detalle,
+      e.adjunto,
+      `${fecha} 18:42:10`,
+    );
   }
+}
 
-  const absence = insert(
+/** The children's absences, each with its notice to the parent, answered unless pending. */
+function insertAbsences(day: SeedDay): void {
+  const absence = day.db.prepare(
     'INSERT INTO absences (id, pupil_id, subject_id, anio, fecha) VALUES (?, ?, ?, ?, ?)',
   );
-  const absenceNotice = insert(
+  const absenceNotice = day.db.prepare(
     'INSERT INTO absence_notices (id, parent_id, absence_id, estado, answered_at) VALUES (?, ?, ?, ?, ?)',
   );
-  const absences: ReadonlyArray<readonly [number, number, SubjectId, number, boolean]> = [
-    [71, 2001, 21, 2, true],
-    [72, 2001, 25, 30, false],
-    [73, 2001, 24, 55, false],
-    [74, 2001, 21, 80, false],
-    [75, 2002, 21, 20, false],
-    [76, 2002, 26, 45, false],
-  ];
-  absences.forEach(([id, pupilId, subjectId, daysAgo, pending], index) => {
-    absence.run(id, pupilId, subjectId, year, pastDay(daysAgo));
-    absenceNotice.run(91 + index, DEMO_PARENT.id, id, pending ? null : 1, pending ? null : seenAt);
+  ABSENCES.forEach((a, index) => {
+    absence.run(a.id, a.pupil, a.subject, day.year, pastDay(day, a.daysAgo));
+    absenceNotice.run(
+      FIRST_ID.absenceNotice + index,
+      DEMO_PARENT.id,
+      a.id,
+      a.pending ? null : 1,
+      a.pending ? null : day.seenAt,
+    );
   });
+}
 
-  const notice = insert(
+/** One unanswered pre-enrolment question for each of the demo parent's children. */
+function insertPrematriculaNotices({ db, year }: SeedDay): void {
+  const notice = db.prepare(
     'INSERT INTO prematricula_notices (id, parent_id, pupil_id, anio, estado) VALUES (?, ?, ?, ?, NULL)',
   );
-  DEMO_CHILDREN.forEach((child, index) => notice.run(81 + index, DEMO_PARENT.id, child, year));
+  DEMO_CHILDREN.forEach((child, index) =>
+    notice.run(FIRST_ID.prematriculaNotice + index, DEMO_PARENT.id, child, year),
+  );
+}
 
-  const badge = insert('INSERT INTO badges (id, nombre, imagen) VALUES (?, ?, ?)');
+function insertBadges(day: SeedDay): void {
+  const badge = day.db.prepare('INSERT INTO badges (id, nombre, imagen) VALUES (?, ?, ?)');
   for (const b of BADGES) badge.run(b.id, b.nombre, b.imagen);
-  const award = insert(
+  const award = day.db.prepare(
     'INSERT INTO badge_awards (badge_id, pupil_id, teacher_id, anio, descripcion, fecha) VALUES (?, ?, ?, ?, ?, ?)',
   );
   for (const [badgeId, pupilId, teacherId, descripcion, daysAgo] of BADGE_AWARDS) {
-    award.run(badgeId, pupilId, teacherId, year, descripcion, pastDay(daysAgo));
+    award.run(badgeId, pupilId, teacherId, day.year, descripcion, pastDay(day, daysAgo));
   }
+}
 
-  const statistic = insert(
+function insertStatistics(db: Database): void {
+  const statistic = db.prepare(
     'INSERT INTO statistics (id, rol, orden, nombre, funcion, f_hijo, f_periodo, f_materia) VALUES (?, 2, ?, ?, ?, ?, ?, ?)',
   );
   STATISTICS.forEach((s, index) =>

@@ -289,10 +289,13 @@ export interface PupilSeed {
   level: number;
 }
 
+const sofia: PupilSeed = { id: 2001, nombre: 'Sofía', apellido: 'Morales Pineda', classId: 11, level: 4.3 };
+const tomas: PupilSeed = { id: 2002, nombre: 'Tomás', apellido: 'Morales Pineda', classId: 12, level: 3.8 };
+
 /** The demo parent's children come first: Sofía in Quinto A, Tomás in Segundo B. */
 export const PUPILS: readonly PupilSeed[] = [
-  { id: 2001, nombre: 'Sofía', apellido: 'Morales Pineda', classId: 11, level: 4.3 },
-  { id: 2002, nombre: 'Tomás', apellido: 'Morales Pineda', classId: 12, level: 3.8 },
+  sofia,
+  tomas,
   { id: 2003, nombre: 'Juan Esteban', apellido: 'Rojas Gil', classId: 11, level: 3.6 },
   { id: 2004, nombre: 'Valentina', apellido: 'Cárdenas Ríos', classId: 11, level: 4.5 },
   { id: 2005, nombre: 'Samuel', apellido: 'Ortiz Mejía', classId: 11, level: 3.3 },
@@ -305,7 +308,25 @@ export const PUPILS: readonly PupilSeed[] = [
   { id: 2012, nombre: 'Luciana', apellido: 'Betancur Mora', classId: 12, level: 4.2 },
 ];
 
-export const DEMO_CHILDREN = [2001, 2002] as const;
+export const DEMO_CHILDREN: readonly number[] = [sofia.id, tomas.id];
+
+/** A child of the demo parent as the app lists it: the pupil id and the full name. */
+export interface DemoChild {
+  id: number;
+  nombre: string;
+}
+
+const listed = (pupil: PupilSeed): DemoChild => ({
+  id: pupil.id,
+  nombre: `${pupil.nombre} ${pupil.apellido}`,
+});
+
+/** The demo parent's two children, for tests that pick or look for them. */
+export const SOFIA = listed(sofia);
+export const TOMAS = listed(tomas);
+
+/** A pupil's document number: this base plus this step times the pupil's place in PUPILS (from 1). */
+export const PUPIL_DOCUMENT = { base: 1_100_000_000, step: 137 };
 
 export const PERIOD_NAMES = [
   'Primer Periodo',
@@ -313,6 +334,15 @@ export const PERIOD_NAMES = [
   'Tercer Periodo',
   'Cuarto Periodo',
 ] as const;
+
+/** The first id of each kind of seeded row whose number the app or a test shows or posts. */
+export const FIRST_ID = {
+  /** School events, then the classes' activities (`npm run push -- --id` names one). */
+  event: 5001,
+  period: 31,
+  prematriculaNotice: 81,
+  absenceNotice: 91,
+};
 
 export interface EventSeed {
   titulo: string;
@@ -621,3 +651,169 @@ export const STATISTICS: ReadonlyArray<{
     f_materia: 0,
   },
 ];
+
+/** Activities that carry a guide as their support: the topic counts from 0 across the year. */
+export const ACTIVITY_SUPPORTS: ReadonlyArray<{
+  classId: number;
+  subject: SubjectId;
+  topic: number;
+  file: string;
+}> = [
+  { classId: 11, subject: 21, topic: 2, file: 'uploads/soportes/guia_fracciones.pdf' },
+  { classId: 12, subject: 22, topic: 2, file: 'uploads/soportes/guia_la_fabula.pdf' },
+];
+
+/** Grades are the one random part of the seed: this seed gives the same grades on every seeding. */
+export const GRADES_SEED = 20_260_101;
+
+/** How far a grade may stray from the pupil's level: half of this either way. */
+export const GRADE_SPREAD = 1.4;
+
+/** A pupil who does worse in one subject, so the grades screen has a low grade to show. */
+export const GRADE_BIASES: ReadonlyArray<{ pupil: number; subject: SubjectId; shift: number }> = [
+  { pupil: tomas.id, subject: 21, shift: -0.7 },
+];
+
+export const EXCUSE_ATTACHMENT = 'uploads/excusas/constancia_cita_medica.pdf';
+
+/** Excuses the demo parent has already sent, dated this many school days before seeding. */
+export const EXCUSES: ReadonlyArray<{
+  pupil: number;
+  daysAgo: number;
+  horaInicio: string;
+  horaFin: string;
+  detalle: string;
+  adjunto: string | null;
+}> = [
+  {
+    pupil: sofia.id,
+    daysAgo: 40,
+    horaInicio: '07:00:00',
+    horaFin: '12:45:00',
+    detalle: 'Cita médica con el pediatra. Adjunto la constancia.',
+    adjunto: EXCUSE_ATTACHMENT,
+  },
+  {
+    pupil: tomas.id,
+    daysAgo: 25,
+    horaInicio: '07:30:00',
+    horaFin: '12:00:00',
+    detalle: 'Presentó fiebre y malestar general.',
+    adjunto: null,
+  },
+  {
+    pupil: sofia.id,
+    daysAgo: 15,
+    horaInicio: '09:00:00',
+    horaFin: '10:00:00',
+    detalle: 'Calamidad familiar.',
+    adjunto: null,
+  },
+];
+
+/**
+ * Absences of the demo parent's children, each with its notice to the parent: a pending one is still
+ * to be answered, so the general screen asks about it.
+ */
+export const ABSENCES: ReadonlyArray<{
+  id: number;
+  pupil: number;
+  subject: SubjectId;
+  daysAgo: number;
+  pending: boolean;
+}> = [
+  { id: 71, pupil: sofia.id, subject: 21, daysAgo: 2, pending: true },
+  { id: 72, pupil: sofia.id, subject: 25, daysAgo: 30, pending: false },
+  { id: 73, pupil: sofia.id, subject: 24, daysAgo: 55, pending: false },
+  { id: 74, pupil: sofia.id, subject: 21, daysAgo: 80, pending: false },
+  { id: 75, pupil: tomas.id, subject: 21, daysAgo: 20, pending: false },
+  { id: 76, pupil: tomas.id, subject: 26, daysAgo: 45, pending: false },
+];
+
+/**
+ * The letters and guides the school has uploaded, as one-page PDFs. A dated letter's line under the
+ * title ends with the day of the event that carries it.
+ */
+export const LETTERS: ReadonlyArray<{
+  path: string;
+  title: string;
+  from: string;
+  dated: boolean;
+  paragraphs: readonly string[];
+}> = [
+  {
+    path: 'uploads/soportes/circular_reunion_padres.pdf',
+    title: 'Circular 01: reunión general de padres',
+    from: 'Colegio Valdorne',
+    dated: true,
+    paragraphs: [
+      'Apreciados padres de familia: los invitamos a la reunión general en la que presentaremos el plan de estudios del año y elegiremos el consejo de padres.',
+      'La reunión empieza a las 6:00 p. m. en el auditorio principal. Su asistencia es muy importante.',
+    ],
+  },
+  {
+    path: 'uploads/soportes/circular_escuela_padres.pdf',
+    title: 'Escuela de padres: hábitos de estudio en casa',
+    from: 'Orientación escolar',
+    dated: true,
+    paragraphs: [
+      'Compartiremos estrategias sencillas para acompañar las tareas: un lugar fijo de estudio, horarios estables y pausas activas.',
+      'Traiga el cuaderno de su hijo o hija para revisar juntos la agenda escolar.',
+    ],
+  },
+  {
+    path: 'uploads/soportes/autorizacion_salida_museo.pdf',
+    title: 'Autorización de salida pedagógica',
+    from: 'Quinto A',
+    dated: true,
+    paragraphs: [
+      'Yo, ______________________, acudiente del estudiante ______________________, autorizo su participación en la salida pedagógica al Museo de Ciencias Naturales.',
+      'Salida: 7:30 a. m. desde el colegio. Regreso: 12:30 p. m. Valor del transporte: cubierto por la asociación de padres.',
+      'Firma del acudiente: ______________________',
+    ],
+  },
+  {
+    path: 'uploads/soportes/guia_fracciones.pdf',
+    title: 'Guía de trabajo: fracciones',
+    from: 'Matemáticas · Quinto A',
+    dated: false,
+    paragraphs: [
+      '1. Representa en un dibujo las fracciones 1/2, 3/4 y 2/5.',
+      '2. Ordena de menor a mayor: 2/3, 1/6, 5/6, 1/2.',
+      '3. Resuelve: Ana comió 2/8 de una pizza y Luis 3/8. ¿Qué fracción de la pizza comieron entre los dos?',
+    ],
+  },
+  {
+    path: 'uploads/soportes/guia_la_fabula.pdf',
+    title: 'Guía de trabajo: la fábula',
+    from: 'Lengua Castellana · Segundo B',
+    dated: false,
+    paragraphs: [
+      'Lee con tu familia la fábula "La liebre y la tortuga".',
+      'Dibuja a los personajes y escribe con tus palabras la enseñanza de la fábula.',
+    ],
+  },
+  {
+    path: EXCUSE_ATTACHMENT,
+    title: 'Constancia de asistencia a cita médica',
+    from: 'Centro Médico Los Alpes',
+    dated: false,
+    paragraphs: [
+      'Se hace constar que la paciente Sofía Morales Pineda asistió a consulta de pediatría en la fecha indicada en la excusa.',
+      'Dra. Marcela Vargas · Registro médico 4512',
+    ],
+  },
+];
+
+export const POSTERS = [
+  {
+    path: 'uploads/soportes/afiche_festival_talentos.svg',
+    title: 'Festival de talentos',
+    line: '¡Te esperamos!',
+  },
+] as const;
+
+/** Pictures of the parents who uploaded one (see ParentSeed.avatar). */
+export const AVATARS = [
+  { path: 'uploads/avatares/lucia_herrera.svg', initials: 'LH', color: '#B5577F' },
+] as const;
