@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build } from 'vite';
+import { formatAbuse } from './abuse';
 import { benchmarkCipher, type CipherFigures } from './cipher';
 import { benchmarkDurability, formatDurability } from './durability';
 import { benchmarkGradesTable, formatGradesTable } from './gradesTable';
@@ -112,6 +113,7 @@ try {
   printScreens(await benchmarkScreens());
   print(`\n${formatGradesTable(await benchmarkGradesTable())}`);
   print(formatDurability(benchmarkDurability()));
+  print(`\n${await formatAbuse()}`);
 } finally {
   rmSync(outDir, { recursive: true, force: true });
 }

@@ -10,7 +10,9 @@ import type { Deployment } from '../deploy/settings';
 import { systemClock, type Clock } from './clock';
 import { HttpError } from './errors';
 import { fileRoutes } from './files';
-import { createHashQueue } from './hashQueue';
+import { createHashQueue, HASH_LIMITS, type HashLimits } from './hashQueue';
+import { SPANISH_PASSWORD_WORDS } from './passwordRule';
+import { createStrengthScorer } from './passwordStrength';
 import { logAnswers } from './log';
 import { protocolRoutes } from './protocol/plugin';
 import type { ServiceDeps } from './protocol/context';
@@ -27,6 +29,7 @@ import {
 } from './slowClients';
 import { staticRoutes } from './static';
 import { createPasswordGuards, type CounterStore } from './throttle';
+import { createWriteLimits, type WriteLimitRules } from './writeLimits';
 
 export interface AppOptions {
   db: Database;
@@ -45,7 +48,14 @@ export interface AppOptions {
   limits?: Partial<SlowClientLimits>;
   /** Where the wrong-password counters live: this process by default, the primary in a cluster. */
   counters?: CounterStore;
+  /** The shares of the password-hashing line; tests change them. */
+  hashLimits?: Partial<HashLimits>;
+  /** How often a parent or a session may write (writeLimits.ts); tests change them. */
+  writeLimits?: Partial<WriteLimitRules>;
 }
+
+/** The strength estimator's line: one score at a time, a short line, small shares. */
+export const SCORING_LIMITS: HashLimits = { running: 1, waiting: 8, perAccount: 1, perAddress: 4 };
 
 /** Every body is read as text whatever its declared type: the app posts with the browser's default. */
 function readEveryBodyAsText(app: FastifyInstance): void {
@@ -61,7 +71,8 @@ function readEveryBodyAsText(app: FastifyInstance): void {
 function answerErrorsAsJson(app: FastifyInstance): void {
   app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {
     if (error instanceof HttpError) {
-      if (error.statusCode === 503) reply.header('Retry-After', '1');
+      if (error.statusCode === 503 || error.statusCode === 429)
+        reply.header('Retry-After', String(error.retryAfterSeconds));
       return reply.code(error.statusCode).send({ error: error.message });
     }
     const status = error.statusCode;
@@ -97,7 +108,10 @@ export function buildApp(options: AppOptions): FastifyInstance {
     push,
     recordSheets: createRecordSheetStore(clock),
     guards: createPasswordGuards(options.counters),
-    hashing: createHashQueue(),
+    hashing: createHashQueue({ ...HASH_LIMITS, ...options.hashLimits }),
+    strength: createStrengthScorer(SPANISH_PASSWORD_WORDS),
+    scoring: createHashQueue(SCORING_LIMITS),
+    writes: createWriteLimits(options.writeLimits),
   };
   readEveryBodyAsText(app);
   answerErrorsAsJson(app);
@@ -113,10 +127,10 @@ export function buildApp(options: AppOptions): FastifyInstance {
     // With the service at the root there is no room for the app beside it.
     if (options.distDir && servicePath(options.deployment) !== '/') staticRoutes(routes, options.distDir);
   });
-  app.addHook('preClose', (done) => {
+  app.addHook('preClose', async () => {
     push.close();
     deps.recordSheets.clear();
-    done();
+    await deps.strength.close();
   });
   return app;
 }

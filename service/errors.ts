@@ -4,6 +4,8 @@ export class HttpError extends Error {
   constructor(
     readonly statusCode: 400 | 401 | 403 | 404 | 413 | 429 | 503,
     message: string,
+    /** Sent as Retry-After with a 429 or a 503. */
+    readonly retryAfterSeconds = 1,
   ) {
     super(message);
   }
@@ -14,3 +16,6 @@ export const unauthorized = (message = 'a valid session is required') => new Htt
 export const forbidden = (message: string) => new HttpError(403, message);
 export const notFound = (message = 'not found') => new HttpError(404, message);
 export const serviceBusy = (message = 'busy; try again in a moment') => new HttpError(503, message);
+/** A limit of this client's own: nothing was done or stored. */
+export const tooManyRequests = (message: string, retryAfterSeconds = 1) =>
+  new HttpError(429, message, Math.max(1, Math.ceil(retryAfterSeconds)));

@@ -1,5 +1,4 @@
-import { zxcvbn, zxcvbnOptions } from '@zxcvbn-ts/core';
-import { adjacencyGraphs, dictionary } from '@zxcvbn-ts/language-common';
+import type { StrengthScorer } from './passwordStrength';
 
 /**
  * A new password has at least 8 characters and is not a common one: the strength estimator, with the
@@ -7,7 +6,7 @@ import { adjacencyGraphs, dictionary } from '@zxcvbn-ts/language-common';
  * about a million guesses), counting the parent's own document and names as known words.
  */
 // The common lists are English; these are the Spanish words that most often stand for a password.
-const SPANISH = [
+export const SPANISH_PASSWORD_WORDS = [
   'contraseña',
   'contrasena',
   'clave',
@@ -29,19 +28,25 @@ const SPANISH = [
   'mexico',
   'españa',
 ];
-zxcvbnOptions.setOptions({ dictionary: { ...dictionary, spanish: SPANISH }, graphs: adjacencyGraphs });
 
 export const MIN_PASSWORD_CHARACTERS = 8;
 export const MAX_PASSWORD_CHARACTERS = 256;
 const MIN_SCORE = 2;
 
-export function acceptableNewPassword(password: string, knownWords: readonly string[] = []): boolean {
-  const characters = [...password].length;
-  if (characters < MIN_PASSWORD_CHARACTERS || password.length > MAX_PASSWORD_CHARACTERS) return false;
-  return (
-    zxcvbn(
-      password,
-      knownWords.filter((word) => word !== ''),
-    ).score >= MIN_SCORE
+/** Whether the length alone rules the password out; checked before any scoring. */
+export function acceptableLength(password: string): boolean {
+  return [...password].length >= MIN_PASSWORD_CHARACTERS && password.length <= MAX_PASSWORD_CHARACTERS;
+}
+
+export async function acceptableNewPassword(
+  scorer: StrengthScorer,
+  password: string,
+  knownWords: readonly string[] = [],
+): Promise<boolean> {
+  if (!acceptableLength(password)) return false;
+  const score = await scorer.score(
+    password,
+    knownWords.filter((word) => word !== ''),
   );
+  return score >= MIN_SCORE;
 }

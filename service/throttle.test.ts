@@ -161,14 +161,55 @@ describe('a flood of sign-ins', () => {
   });
 });
 
+describe('tries sent at once', () => {
+  const burst = <T>(n: number, one: (i: number) => Promise<T>) =>
+    Promise.all(Array.from({ length: n }, (_, i) => one(i)));
+
+  it('checks no more wrong sign-ins of a document than its limit, however many arrive together', async () => {
+    const s = await school();
+    for (let round = 0; round < 5; round++) {
+      await burst(20, (i) => signIn(s, DEMO.documento, WRONG, `10.3.${round}.${i}`).catch(() => false));
+    }
+    expect(s.events.filter((e) => e.outcome === 'refused')).toHaveLength(5);
+    expect(await signIn(s, DEMO.documento, DEMO.pass, '10.9.9.9')).toBe(false);
+  });
+
+  it('gives the right password no extra chance inside a burst of wrong ones', async () => {
+    const s = await school();
+    const passes = [...Array.from({ length: 17 }, () => WRONG), DEMO.pass];
+    await burst(passes.length, (i) =>
+      signIn(s, DEMO.documento, passes[i] ?? WRONG, `10.4.0.${i}`).catch(() => false),
+    );
+    const checked = s.events.filter((e) => e.outcome === 'refused' || e.outcome === 'accepted');
+    expect(checked.length).toBeLessThanOrEqual(5);
+  });
+
+  it('checks no more current passwords of a password change than its limit', async () => {
+    const s = await school();
+    const data = await s.signIn();
+    const answers = await burst(18, () =>
+      s.post(
+        { M: 'Usuario', F: 'cambiarContrasena', idUsuario: DEMO.id, pA: WRONG, pN: 'Una clave bien larga 7' },
+        data,
+      ),
+    );
+    const guessed = answers.filter((a) => (a.body as { error?: number }).error === -1);
+    expect(guessed.length).toBeLessThanOrEqual(5);
+    expect(answers.every((a) => a.status === 200 || a.status === 429)).toBe(true);
+  });
+});
+
 describe('the line of password checks', () => {
+  const limits = { running: 1, waiting: 1, perAccount: 9, perAddress: 9 };
+  const asker = (account: string, address = '10.0.0.1') => ({ account, address });
+
   it('runs a few at once, lets a short line wait and refuses beyond it at once', async () => {
-    const queue = createHashQueue({ running: 1, waiting: 1 });
+    const queue = createHashQueue(limits);
     const finish: Array<() => void> = [];
     const work = () => new Promise<string>((done) => finish.push(() => done('hecho')));
-    const first = queue.run(work);
-    const second = queue.run(work);
-    await expect(queue.run(work)).rejects.toBeInstanceOf(HashingBusy);
+    const first = queue.run(asker('a'), work);
+    const second = queue.run(asker('b'), work);
+    await expect(queue.run(asker('c'), work)).rejects.toEqual(new HashingBusy('service'));
     expect(queue.load()).toEqual({ running: 1, waiting: 1 });
     finish.shift()?.();
     expect(await first).toBe('hecho');
@@ -176,5 +217,92 @@ describe('the line of password checks', () => {
     finish.shift()?.();
     expect(await second).toBe('hecho');
     expect(queue.load()).toEqual({ running: 0, waiting: 0 });
+  });
+
+  it.each([
+    {
+      name: 'one account',
+      limits: { ...limits, waiting: 9, perAccount: 2 },
+      flood: (i: number) => asker('a', `10.0.0.${i}`),
+      scope: 'account',
+    },
+    {
+      name: 'one address',
+      limits: { ...limits, waiting: 9, perAddress: 3 },
+      flood: (i: number) => asker(`a${i}`),
+      scope: 'address',
+    },
+  ])('keeps $name to its share and leaves room for the others', async ({ limits: shares, flood, scope }) => {
+    const queue = createHashQueue(shares);
+    const finish: Array<() => void> = [];
+    const work = () => new Promise<string>((done) => finish.push(() => done('hecho')));
+    const flooding = Array.from({ length: 10 }, (_, i) => queue.run(flood(i), work).catch((e: unknown) => e));
+    const other = queue.run(asker('otra', '10.9.9.9'), work);
+    const refused = (await Promise.all(flooding.slice(3))).filter((e) => e instanceof HashingBusy);
+    expect(refused.map((e) => (e as HashingBusy).scope)).toEqual(Array(refused.length).fill(scope));
+    expect(refused.length).toBeGreaterThanOrEqual(7);
+    // Each finished check lets the next waiting one start, until the other parent's has run.
+    while (finish.length) {
+      finish.shift()?.();
+      await new Promise((tick) => setTimeout(tick, 0));
+    }
+    expect(await other).toBe('hecho');
+  });
+
+  it('gives a free slot to the waiting address served longest ago', async () => {
+    const queue = createHashQueue({ running: 1, waiting: 9, perAccount: 9, perAddress: 9 });
+    const order: string[] = [];
+    const finish: Array<() => void> = [];
+    const work = (name: string) => () =>
+      new Promise<void>((done) => finish.push(() => (order.push(name), done())));
+    const runs = [
+      queue.run(asker('a1', 'busy'), work('busy 1')),
+      queue.run(asker('a2', 'busy'), work('busy 2')),
+      queue.run(asker('a3', 'busy'), work('busy 3')),
+      queue.run(asker('b1', 'quiet'), work('quiet 1')),
+    ];
+    for (let i = 0; i < runs.length; i++) {
+      await vi.waitFor(() => expect(finish.length).toBe(1));
+      finish.shift()?.();
+    }
+    await Promise.all(runs);
+    expect(order).toEqual(['busy 1', 'quiet 1', 'busy 2', 'busy 3']);
+  });
+});
+
+describe('one account or one address flooding the sign-in', () => {
+  it.each([
+    { name: 'one account, right password', documento: () => DEMO.documento, pass: DEMO.pass },
+    { name: 'one address, many documents', documento: (i: number) => `77000${i}`, pass: WRONG },
+  ])('leaves another parent able to sign in: $name', async ({ documento, pass }) => {
+    const s = await school();
+    const flood = Array.from({ length: 24 }, (_, i) =>
+      signIn(s, documento(i), pass, '10.5.0.1').catch(() => false),
+    );
+    expect(await signIn(s, CHILDLESS.documento, CHILDLESS.pass, '10.6.0.1')).toBe(true);
+    await Promise.all(flood);
+  });
+
+  it("answers a try beyond the account's share with 429 and counts no failure for it", async () => {
+    const s = await school();
+    const payload = await encodeRequest(cipher, {
+      M: 'Login',
+      F: 'entrar',
+      rol: 2,
+      documento: DEMO.documento,
+      pass: WRONG,
+      BD: TENANT,
+    });
+    const statuses = await Promise.all(
+      Array.from({ length: 4 }, (_, i) =>
+        s.app
+          .inject({ method: 'POST', url: BASE, payload, remoteAddress: `10.7.0.${i}` })
+          .then((r) => r.statusCode),
+      ),
+    );
+    expect(statuses.sort()).toEqual([200, 200, 429, 429]);
+    // Only the 2 checked tries counted: 3 more wrong ones are still free before the block.
+    for (let i = 0; i < 3; i++) await signIn(s, DEMO.documento, WRONG, '10.7.1.1');
+    expect(s.events.filter((e) => e.outcome === 'throttled')).toHaveLength(0);
   });
 });

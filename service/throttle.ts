@@ -8,8 +8,11 @@ import {
 /**
  * Wrong passwords cost the guesser time. Each key (a document, an address, a parent) may fail a
  * handful of times within a window; the last of those blocks the key for a delay, and every further
- * failure after a block blocks it again for twice as long, up to a ceiling. While a key is blocked
- * its attempts are refused before any password is hashed. A success clears the key.
+ * failure after a block blocks it again for twice as long, up to a ceiling.
+ *
+ * A try is counted before its password is hashed, not after: a burst of tries sent at once gets no
+ * more checks than the limit allows, the rest being refused at once. A right password gives its try
+ * back. After a block only one try at a time is let through, until one succeeds.
  */
 export interface ThrottleRule {
   /** Failures within the window that start the first block. */
@@ -22,15 +25,21 @@ export interface ThrottleRule {
 /** Blocks are remembered this long, so the delay keeps growing across a day of guessing. */
 const BLOCK_MEMORY_SECONDS = 24 * 60 * 60;
 
-export interface FailureThrottle {
-  /** Milliseconds until the key may try again; 0 when it is free. */
-  blockedFor(key: string): Promise<number>;
-  /** Counts one failure; the delay in seconds of the block it started, or 0. */
-  fail(key: string): Promise<number>;
-  clear(key: string): Promise<void>;
+/** One try taken for a key, settled once its password has been checked. */
+export interface TakenTry {
+  /** The password was wrong; the delay in seconds of the block this started, or 0. */
+  fail(): Promise<number>;
+  /** The password was right, or it was never checked: the try is not counted. */
+  giveBack(): Promise<void>;
 }
 
-const live = (res: RateLimiterRes | null): res is RateLimiterRes => res !== null && res.msBeforeNext > 0;
+export type TryAnswer = { taken: TakenTry } | { waitMs: number };
+
+export interface FailureThrottle {
+  /** Takes one try for the key, or says how long until it may try again (nothing is taken then). */
+  take(key: string): Promise<TryAnswer>;
+  clear(key: string): Promise<void>;
+}
 
 /** Where the counters live; each limiter has a name of its own. */
 export type CounterStore = (options: {
@@ -47,12 +56,19 @@ export const inThisProcess: CounterStore = (options) => new RateLimiterMemory(op
  */
 export const inClusterPrimary: CounterStore = (options) => new RateLimiterCluster(options);
 
+const live = (res: RateLimiterRes | null): res is RateLimiterRes => res !== null && res.msBeforeNext > 0;
+
+function refusal(error: unknown): RateLimiterRes {
+  if (error instanceof Error) throw error;
+  return error as RateLimiterRes;
+}
+
 export function createFailureThrottle(
   rule: ThrottleRule,
   name = 'throttle',
   store: CounterStore = inThisProcess,
 ): FailureThrottle {
-  const failures = store({
+  const tries = store({
     keyPrefix: `${name}:failures`,
     points: rule.freeFailures,
     duration: rule.windowSeconds,
@@ -66,25 +82,58 @@ export function createFailureThrottle(
   async function startBlock(key: string): Promise<number> {
     const { consumedPoints } = await blocks.consume(key);
     const delay = Math.min(rule.firstDelaySeconds * 2 ** (consumedPoints - 1), rule.maxDelaySeconds);
-    await failures.block(key, delay);
+    await tries.block(key, delay);
     return delay;
   }
 
   return {
-    async blockedFor(key) {
-      const res = await failures.get(key);
-      return live(res) && res.consumedPoints > rule.freeFailures ? res.msBeforeNext : 0;
-    },
-    async fail(key) {
-      // After a block, one more failure is enough for the next, longer one.
-      if (live(await blocks.get(key))) return startBlock(key);
-      const res = await failures.penalty(key);
-      return res.consumedPoints >= rule.freeFailures ? startBlock(key) : 0;
+    async take(key) {
+      // After a block one try fills the whole allowance, so the next waits for its outcome.
+      const cost = live(await blocks.get(key)) ? rule.freeFailures : 1;
+      let position: number;
+      try {
+        position = (await tries.consume(key, cost)).consumedPoints;
+      } catch (error) {
+        const refused = refusal(error);
+        // A refused try is not counted: the key's count stays what its checked tries made it.
+        await tries.reward(key, cost);
+        return { waitMs: Math.max(1, refused.msBeforeNext) };
+      }
+      let settled = false;
+      return {
+        taken: {
+          // Only the try that used up the allowance starts a block, however many fail around it.
+          async fail() {
+            if (settled) return 0;
+            settled = true;
+            return position >= rule.freeFailures ? startBlock(key) : 0;
+          },
+          async giveBack() {
+            if (settled) return;
+            settled = true;
+            // A block that another try started meanwhile stays whole.
+            const now = await tries.get(key);
+            if (live(now) && now.consumedPoints > rule.freeFailures) return;
+            await tries.reward(key, cost);
+          },
+        },
+      };
     },
     async clear(key) {
-      await Promise.all([failures.delete(key), blocks.delete(key)]);
+      await Promise.all([tries.delete(key), blocks.delete(key)]);
     },
   };
+}
+
+/** Takes a try from each throttle, or none: the longest wait when any of them refuses. */
+export async function takeAll(
+  entries: ReadonlyArray<readonly [FailureThrottle, string]>,
+): Promise<{ taken: TakenTry[] } | { waitMs: number }> {
+  const answers = await Promise.all(entries.map(([throttle, key]) => throttle.take(key)));
+  const taken = answers.flatMap((answer) => ('taken' in answer ? [answer.taken] : []));
+  if (taken.length === answers.length) return { taken };
+  await Promise.all(taken.map((t) => t.giveBack()));
+  return { waitMs: Math.max(...answers.map((answer) => ('waitMs' in answer ? answer.waitMs : 0))) };
 }
 
 /**

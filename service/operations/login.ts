@@ -1,9 +1,10 @@
 import { MODULO, type LoginAnswer } from '../../protocol/records';
 import { one } from '../db/statements';
-import { serviceBusy } from '../errors';
-import { HashingBusy } from '../hashQueue';
+import { serviceBusy, tooManyRequests } from '../errors';
+import { HashingBusy, type Asker } from '../hashQueue';
 import { verifyPassword } from '../passwords';
 import { openOperation, serveModule, type RequestContext } from '../protocol/context';
+import { takeAll, type TakenTry } from '../throttle';
 
 interface UserRow {
   id: number;
@@ -19,16 +20,27 @@ function throttleKeys(ctx: RequestContext, documento: string) {
   return { document: `document:${documento}`, address: `address:${ctx.clientAddress}` };
 }
 
-/** The current password check, rationed; a full line refuses at once with 503. */
-async function checkPassword(ctx: RequestContext, pass: string, stored: string | null): Promise<boolean> {
+/**
+ * The password check, rationed: a full line refuses at once with 503, and an account or an address
+ * that already has its share of the line under way with 429. The tries taken are given back then.
+ */
+async function checkPassword(
+  ctx: RequestContext,
+  asker: Asker,
+  tries: TakenTry[],
+  pass: string,
+  stored: string | null,
+): Promise<boolean> {
   try {
-    return await ctx.hashing.run(() => verifyPassword(pass, stored));
+    return await ctx.hashing.run(asker, () => verifyPassword(pass, stored));
   } catch (error) {
-    if (error instanceof HashingBusy) {
-      ctx.log.warn({ event: 'sign-in', outcome: 'busy' }, 'sign-in refused: password checks busy');
-      throw serviceBusy();
-    }
-    throw error;
+    if (!(error instanceof HashingBusy)) throw error;
+    await Promise.all(tries.map((t) => t.giveBack()));
+    ctx.log.warn(
+      { event: 'sign-in', outcome: 'busy', scope: error.scope },
+      'sign-in refused: password checks busy',
+    );
+    throw error.scope === 'service' ? serviceBusy() : tooManyRequests(error.message);
   }
 }
 
@@ -43,14 +55,19 @@ export async function entrar(ctx: RequestContext): Promise<LoginAnswer | false> 
   if (rol !== MODULO || documento === undefined || pass === undefined) return false;
   const keys = throttleKeys(ctx, documento.trim());
   const { document, address } = ctx.guards.signIn;
-  const wait = Math.max(await document.blockedFor(keys.document), await address.blockedFor(keys.address));
-  if (wait > 0) {
+  // The try is counted before the password is hashed, so a burst gets no more checks than the limit.
+  const tries = await takeAll([
+    [document, keys.document],
+    [address, keys.address],
+  ]);
+  if ('waitMs' in tries) {
     ctx.log.warn(
-      { event: 'sign-in', outcome: 'throttled', retryInSeconds: Math.ceil(wait / 1000) },
+      { event: 'sign-in', outcome: 'throttled', retryInSeconds: Math.ceil(tries.waitMs / 1000) },
       'sign-in throttled',
     );
     return false;
   }
+  const [documentTry, addressTry] = tries.taken as [TakenTry, TakenTry];
   const user = one<UserRow>(
     ctx.db,
     `SELECT id, nombre, apellido, genero, password,
@@ -60,12 +77,15 @@ export async function entrar(ctx: RequestContext): Promise<LoginAnswer | false> 
     MODULO,
   );
   // Checked even for an unknown document, so a refusal takes as long either way.
-  const accepted = await checkPassword(ctx, pass, user?.password ?? null);
+  const accepted = await checkPassword(
+    ctx,
+    { account: keys.document, address: ctx.clientAddress },
+    tries.taken,
+    pass,
+    user?.password ?? null,
+  );
   if (!user || !accepted) {
-    const [documentDelay, addressDelay] = await Promise.all([
-      document.fail(keys.document),
-      address.fail(keys.address),
-    ]);
+    const [documentDelay, addressDelay] = await Promise.all([documentTry.fail(), addressTry.fail()]);
     ctx.log.info({ event: 'sign-in', outcome: 'refused', userId: user?.id }, 'sign-in refused');
     const delay = Math.max(documentDelay, addressDelay);
     if (delay > 0) {
@@ -77,6 +97,7 @@ export async function entrar(ctx: RequestContext): Promise<LoginAnswer | false> 
     }
     return false;
   }
+  await addressTry.giveBack();
   await document.clear(keys.document);
   ctx.log.info({ event: 'sign-in', outcome: 'accepted', userId: user.id }, 'signed in');
   return {

@@ -1,10 +1,13 @@
 import type { Child, PasswordChangeAnswer, ProfileAnswer } from '../../protocol/records';
 import { requireSelf } from '../access';
 import { all, one, run } from '../db/statements';
-import { HashingBusy } from '../hashQueue';
+import { tooManyRequests } from '../errors';
+import { HashingBusy, type Asker, type HashQueue } from '../hashQueue';
 import { acceptableNewPassword } from '../passwordRule';
+import { ScoringTimedOut } from '../passwordStrength';
 import { hashPassword, verifyPassword } from '../passwords';
 import { parentOperation, serveModule, type ParentContext } from '../protocol/context';
+import { takeAll, type TakenTry } from '../throttle';
 
 /** The parent's children enrolled in the school year, each with its class and school day. */
 export function getHijos(ctx: ParentContext): Child[] {
@@ -52,12 +55,26 @@ interface PasswordRow {
   email: string;
 }
 
-/** Hashing work through the rationed line; `null` when the line is full. */
-async function rationed<T>(ctx: ParentContext, work: () => Promise<T>): Promise<T | null> {
+/**
+ * Work through a rationed line; `null` when the line is full. The parent's own share used up is a
+ * 429 of its own: the parent is sending changes faster than they can be checked.
+ */
+async function rationed<T>(line: HashQueue, asker: Asker, work: () => Promise<T>): Promise<T | null> {
   try {
-    return await ctx.hashing.run(work);
+    return await line.run(asker, work);
   } catch (error) {
-    if (error instanceof HashingBusy) return null;
+    if (!(error instanceof HashingBusy)) throw error;
+    if (error.scope !== 'service') throw tooManyRequests(error.message);
+    return null;
+  }
+}
+
+/** The strength check in its worker; `null` when the line is full or the estimator took too long. */
+async function strongEnough(ctx: ParentContext, asker: Asker, next: string, knownWords: string[]) {
+  try {
+    return await rationed(ctx.scoring, asker, () => acceptableNewPassword(ctx.strength, next, knownWords));
+  } catch (error) {
+    if (error instanceof ScoringTimedOut) return null;
     throw error;
   }
 }
@@ -66,25 +83,41 @@ export async function cambiarContrasena(ctx: ParentContext): Promise<PasswordCha
   const id = requireSelf(ctx, 'idUsuario');
   const current = ctx.fields.text('pA', { max: 1024 });
   const next = ctx.fields.text('pN', { max: 1024 });
+  // Every attempt counts against the session, whatever its outcome: each costs a hash and a score.
+  await ctx.writes.take('passwordChange', ctx.sessionHeader);
   const keys = { parent: `parent:${id}`, address: `address:${ctx.clientAddress}` };
+  const asker = { account: keys.parent, address: ctx.clientAddress };
   const { parent, address } = ctx.guards.change;
-  const wait = Math.max(await parent.blockedFor(keys.parent), await address.blockedFor(keys.address));
-  if (wait > 0) {
+  // The try is counted before the current password is hashed, so a burst gets no more than the limit.
+  const tries = await takeAll([
+    [parent, keys.parent],
+    [address, keys.address],
+  ]);
+  if ('waitMs' in tries) {
     ctx.log.warn({ event: 'password-change', outcome: 'throttled', userId: id }, 'password change throttled');
     return { rta: false, error: TRY_LATER };
   }
+  const [parentTry, addressTry] = tries.taken as [TakenTry, TakenTry];
+  const giveBack = () => Promise.all([parentTry.giveBack(), addressTry.giveBack()]);
   const row = one<PasswordRow>(
     ctx.db,
     'SELECT password, documento, nombre, apellido, email FROM users WHERE id = ?',
     id,
   );
-  const accepted = await rationed(ctx, () => verifyPassword(current, row?.password ?? null));
+  let accepted: boolean | null;
+  try {
+    accepted = await rationed(ctx.hashing, asker, () => verifyPassword(current, row?.password ?? null));
+  } catch (error) {
+    await giveBack();
+    throw error;
+  }
   if (accepted === null) {
+    await giveBack();
     ctx.log.warn({ event: 'password-change', outcome: 'busy', userId: id }, 'password change refused: busy');
     return { rta: false, error: TRY_LATER };
   }
   if (!accepted) {
-    const delays = await Promise.all([parent.fail(keys.parent), address.fail(keys.address)]);
+    const delays = await Promise.all([parentTry.fail(), addressTry.fail()]);
     ctx.log.info(
       { event: 'password-change', outcome: 'wrong-current', userId: id },
       'password change refused',
@@ -97,13 +130,19 @@ export async function cambiarContrasena(ctx: ParentContext): Promise<PasswordCha
     }
     return { rta: false, error: WRONG_CURRENT_PASSWORD };
   }
+  await addressTry.giveBack();
   await parent.clear(keys.parent);
   const knownWords = row ? [row.documento, row.nombre, row.apellido, row.email, current] : [current];
-  if (!acceptableNewPassword(next, knownWords)) {
+  const strong = await strongEnough(ctx, asker, next, knownWords);
+  if (strong === null) {
+    ctx.log.warn({ event: 'password-change', outcome: 'busy', userId: id }, 'password change refused: busy');
+    return { rta: false, error: TRY_LATER };
+  }
+  if (!strong) {
     ctx.log.info({ event: 'password-change', outcome: 'weak', userId: id }, 'new password refused');
     return { rta: false, error: UNACCEPTABLE_NEW_PASSWORD };
   }
-  const hash = await rationed(ctx, () => hashPassword(next));
+  const hash = await rationed(ctx.hashing, asker, () => hashPassword(next));
   if (hash === null) return { rta: false, error: TRY_LATER };
   run(ctx.db, 'UPDATE users SET password = ? WHERE id = ?', hash, id);
   // Whoever else holds a session (a leaked password) is shut out; the parent who changed it stays.

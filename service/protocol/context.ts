@@ -5,10 +5,12 @@ import type { RequestRecord } from '../../protocol/envelope';
 import type { FunctionsOf, ModuleName } from '../../protocol/operations';
 import type { Clock } from '../clock';
 import type { HashQueue } from '../hashQueue';
+import type { StrengthScorer } from '../passwordStrength';
 import type { PushHub } from '../push';
 import type { RecordSheetStore } from '../recordSheets';
 import type { SessionStore } from '../sessions';
 import type { PasswordGuards } from '../throttle';
+import type { WriteLimits } from '../writeLimits';
 import type { Fields } from './fields';
 
 /** What every operation may use: built once per app. */
@@ -22,6 +24,11 @@ export interface ServiceDeps {
   /** Wrong-password counters and the rationed password hashing. */
   guards: PasswordGuards;
   hashing: HashQueue;
+  /** The new-password strength estimator, off the main thread, and its own rationed line. */
+  strength: StrengthScorer;
+  scoring: HashQueue;
+  /** How often a parent or a session may write. */
+  writes: WriteLimits;
 }
 
 /** One request as an operation sees it. */

@@ -57,7 +57,10 @@ function settableClock(start: Date): TestSchool['clock'] {
 
 /** What a test may change about the app it gets: another deployment, a logger, a built app. */
 export type SchoolOptions = Partial<
-  Pick<AppOptions, 'deployment' | 'logger' | 'distDir' | 'limits' | 'trustProxy'>
+  Pick<
+    AppOptions,
+    'deployment' | 'logger' | 'distDir' | 'limits' | 'trustProxy' | 'hashLimits' | 'writeLimits'
+  >
 >;
 
 export async function freshSchool(options: SchoolOptions = {}): Promise<TestSchool> {
