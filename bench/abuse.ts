@@ -273,4 +273,3 @@ export async function formatAbuse(): Promise<string> {
     ` The excuse list of a child with 60,000 excuses: ${excuses.listRows} rows, ${(excuses.listAnswerBytes / 1024).toFixed(0)} KiB, ${ms(excuses.listMs)}`,
   ].join('\n');
 }
-
