@@ -1,13 +1,13 @@
 import { useEffect, useRef, useState } from 'preact/hooks';
 import type { Child, Excuse } from '../../../protocol/answers';
 import type { Id } from '../../../protocol/records';
-import { isFailure, isNoAnswer, isSuccess } from '../../service/ajax';
+import { isNoAnswer, isSuccess } from '../../service/ajax';
 import { call } from '../../service/operations';
 import { absenceToJustify, type AbsenceToJustify } from '../../session/absenceToJustify';
 import { anioLectivo, idUserLogin } from '../../session/rootValues';
 import { Dialog } from '../../ui/dialog/Dialog';
 import { timeSteps } from '../../ui/fields/timeSteps';
-import { useChildren } from '../../data/useChildren';
+import { useListPerChild, type ListRequest } from '../../data/useListPerChild';
 import { useScreenScope } from '../../data/screenScope';
 import { prefillFrom } from './ausenciaPedida';
 
@@ -32,6 +32,9 @@ export function offeredTimes(firstChild: Child | undefined): string[] {
   return firstChild ? timeSteps(firstChild.horaInicio, firstChild.horaFin) : [];
 }
 
+const mostrarExcusasHijo: ListRequest<Excuse> = (idAlumno: Id, done) =>
+  call('listarExcusas', { anioLectivo: anioLectivo.value, idAlumno }, done);
+
 function startOfToday(): Date {
   const today = new Date();
   today.setHours(0, 0, 0, 0);
@@ -49,40 +52,22 @@ export function useJustificacionesCtrl() {
   const [form, setForm] = useState<JustificacionForm>(EMPTY_FORM);
   // A new form after a success: the emptied fields are not marked as left empty by the parent.
   const [formGeneration, setFormGeneration] = useState(0);
-  const [excusas, setExcusas] = useState<readonly Excuse[]>([]);
-  const [loading, setLoading] = useState(true);
-  const [listFailed, setListFailed] = useState(false);
   const [sending, setSending] = useState(false);
   // Two taps before the screen has drawn again still send once.
   const sendingNow = useRef(false);
   const [times, setTimes] = useState<readonly string[]>([]);
 
-  function mostrarExcusasHijo(idAlumno: Id): void {
-    setLoading(true);
-    call(
-      'listarExcusas',
-      { anioLectivo: anioLectivo.value, idAlumno },
-      scope.latest('excusas', (answer) => {
-        setExcusas(isFailure(answer) ? [] : answer);
-        setListFailed(isFailure(answer));
-        setLoading(false);
-      }),
-    );
-  }
-
-  const children = useChildren(
-    (idAlumno, child, reason) => {
-      // Rows of the child chosen before never show under the new child's name.
-      if (reason === 'choice') setExcusas([]);
-      mostrarExcusasHijo(idAlumno);
-      // The time fields keep the first child's school day, whichever child is chosen later.
+  const {
+    list: excusas,
+    reloadList,
+    ...children
+  } = useListPerChild(mostrarExcusasHijo, {
+    // The time fields keep the first child's school day, whichever child is chosen later.
+    onChosen: (_idAlumno, child, reason) => {
       if (reason === 'list') setTimes(offeredTimes(child));
     },
-    { prefer: (hijos) => asked.current && prefillFrom(asked.current, hijos).child },
-  );
-  // The child chosen now, for answers that arrive after the parent chose another.
-  const chosen = useRef(children.idAlumno);
-  chosen.current = children.idAlumno;
+    prefer: (hijos) => asked.current && prefillFrom(asked.current, hijos).child,
+  });
 
   // An absence question answered "Si" fills the form: on entering, or while the screen is shown.
   const { loaded, hijos, choose } = children;
@@ -123,7 +108,7 @@ export function useJustificacionesCtrl() {
       }
       // Refused: what was typed is kept, so it can be sent again. Without an answer the excuse may be
       // recorded: the list shows whether it was, before the parent sends it again.
-      if (outcome !== 'failed') mostrarExcusasHijo(chosen.current);
+      if (outcome !== 'failed') reloadList();
     });
     sendingNow.current = true;
     setSending(true);
@@ -156,12 +141,6 @@ export function useJustificacionesCtrl() {
     );
   }
 
-  /** Loads again what failed to load: the children (and with them the list), or the list alone. */
-  function reintentar(): void {
-    if (children.failed) children.reload();
-    else mostrarExcusasHijo(children.idAlumno);
-  }
-
   return {
     ...children,
     earliest,
@@ -171,9 +150,6 @@ export function useJustificacionesCtrl() {
     change,
     times,
     excusas,
-    loading,
-    loadFailed: children.failed || listFailed,
-    reintentar,
     sending,
     registrarJustificacion,
   };
