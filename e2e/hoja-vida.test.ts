@@ -321,3 +321,18 @@ test.describe('the teachers’ record sheets on a phone', () => {
     expect((await audit(page)).violations).toEqual([]);
   });
 });
+
+test('one tap on a teacher’s sheet or an excuse’s support opens one window', async ({ page, signIn }) => {
+  await wire(page);
+  const opened = openedPages(page);
+  await signIn();
+  await page.goto('/#/dashboard/hoja-vida');
+  await page.getByRole('link', { name: 'Descargar Hoja de Vida' }).first().click();
+  await expect.poll(() => opened.length).toBe(1);
+  await page.goto('/#/dashboard/justificaciones');
+  await page.getByRole('link', { name: 'Ver Adjunto' }).first().click();
+  await expect.poll(() => opened.length).toBeGreaterThanOrEqual(2);
+  // Any second window of a tap has been asked for by now.
+  await page.waitForTimeout(500);
+  expect(opened).toHaveLength(2);
+});

@@ -12,9 +12,50 @@ describe('opening an address in the system browser', () => {
     { address: 'data:text/html,<script>x</script>', opened: undefined },
     { address: 'file:///etc/passwd', opened: undefined },
   ])('$address', ({ address, opened }) => {
-    const open = vi.fn(() => null);
+    const tab = { opener: {} as unknown };
+    const open = vi.fn(() => tab as Window);
     expect(openExternal(address, open)).toBe(opened !== undefined);
-    if (opened) expect(open).toHaveBeenCalledWith(opened, '_blank', 'noopener,noreferrer');
-    else expect(open).not.toHaveBeenCalled();
+    if (opened) {
+      expect(open).toHaveBeenCalledWith(opened, '_blank');
+      expect(tab.opener).toBeNull();
+    } else expect(open).not.toHaveBeenCalled();
+  });
+
+  it('says when the browser refused the window', () => {
+    expect(openExternal('https://servicios.example/a.pdf', () => null)).toBe(false);
+  });
+});
+
+describe('links with a target once the app routes new windows', () => {
+  it('a link whose own handler opened it opens once; any other opens through the system browser', async () => {
+    const opened: string[] = [];
+    const fake = {
+      open: () => null,
+      document: window.document,
+    } as unknown as Window;
+    const spy = vi.spyOn(window, 'open').mockImplementation((url) => {
+      opened.push(String(url));
+      return { opener: null } as Window;
+    });
+    vi.resetModules();
+    const { routeNewWindowsToSystemBrowser, openExternal: open } = await import('./openExternal');
+    routeNewWindowsToSystemBrowser(fake);
+    const handled = document.createElement('a');
+    handled.href = 'https://servicios.example/propio.pdf';
+    handled.target = '_blank';
+    handled.addEventListener('click', (event) => {
+      event.preventDefault();
+      open(handled.href);
+    });
+    const plain = document.createElement('a');
+    plain.href = 'https://servicios.example/otro.pdf';
+    plain.target = '_blank';
+    document.body.append(handled, plain);
+    handled.click();
+    plain.click();
+    expect(opened).toEqual(['https://servicios.example/propio.pdf', 'https://servicios.example/otro.pdf']);
+    handled.remove();
+    plain.remove();
+    spy.mockRestore();
   });
 });

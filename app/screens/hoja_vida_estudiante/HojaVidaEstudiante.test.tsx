@@ -102,3 +102,28 @@ describe('the pupil’s record sheet', () => {
     expect(opened(open)).toEqual([expect.stringMatching(sheetAddress(MATEO.id))]);
   });
 });
+
+describe('a sheet the browser would not open', () => {
+  it('shows a link to the same address for the parent to tap, until the next press', async () => {
+    open.mockReturnValueOnce(false);
+    renderScreen(<HojaVidaEstudiante />, { answers: { getHijos: () => CHILDREN, armarPdfHV: () => true } });
+    await settled();
+    await press();
+    const link = await screen.findByRole('link', { name: 'Abrir hoja de vida' });
+    expect(link.getAttribute('href')).toBe(opened(open)[0]);
+    expect(link.getAttribute('href')).toMatch(sheetAddress(MATEO.id));
+    await press();
+    await settled();
+    expect(screen.queryByRole('link', { name: 'Abrir hoja de vida' })).toBeNull();
+  });
+
+  it.each(UNSUCCESSFUL_ANSWERS)('shows no link when the build failed ($name)', async ({ answer }) => {
+    open.mockReturnValue(false);
+    renderScreen(<HojaVidaEstudiante />, { answers: { getHijos: () => CHILDREN, armarPdfHV: () => answer } });
+    await settled();
+    await press();
+    await settled();
+    expect(screen.queryByRole('link')).toBeNull();
+    open.mockReturnValue(true);
+  });
+});

@@ -3,6 +3,7 @@ import { ChildSelector } from '../../ui/ChildSelector';
 import { LoadFailure } from '../../ui/LoadFailure';
 import { PageHeader } from '../../ui/PageHeader';
 import { useHojaVidaEstudianteCtrl } from './HojaVidaEstudianteCtrl';
+import './hojaVidaEstudiante.scss';
 
 export default function HojaVidaEstudiante() {
   const ctrl = useHojaVidaEstudianteCtrl();
@@ -17,6 +18,16 @@ export default function HojaVidaEstudiante() {
             <Download class="app-icon" aria-hidden="true" /> Descargar hoja de vida
           </button>
         </div>
+        <p class="hoja-vida-enlace" role="status">
+          {ctrl.enlace && (
+            <>
+              <span>La hoja de vida está lista.</span>
+              <a class="btn btn-outline-primary" href={ctrl.enlace} target="_blank" rel="noopener noreferrer">
+                Abrir hoja de vida
+              </a>
+            </>
+          )}
+        </p>
       </section>
     </>
   );
