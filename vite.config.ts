@@ -1,6 +1,7 @@
 import preact from '@preact/preset-vite';
 import { defineConfig, type UserConfig } from 'vite';
 import { budgetPlugin } from './build/budget.ts';
+import { devProxy } from './build/devProxy.ts';
 import { faviconPlugin } from './build/favicon.ts';
 import { inlineStylesPlugin } from './build/inlineStyles.ts';
 import { precompressPlugin } from './build/precompress.ts';
@@ -13,17 +14,17 @@ export function clientDefines(): Record<string, string> {
 }
 
 export default defineConfig((): UserConfig => {
-  const devService = process.env.SCHOOL_DEV_SERVICE ?? 'http://127.0.0.1:8080';
+  const deployment = loadDeployment();
   return {
     root: 'app',
     base: './',
     publicDir: 'public',
     plugins: [
       preact(),
-      faviconPlugin(loadDeployment().school.crest),
+      faviconPlugin(deployment.school.crest),
       inlineStylesPlugin(),
       budgetPlugin(),
-      ...pwaPlugins(loadDeployment()),
+      ...pwaPlugins(deployment),
       precompressPlugin(),
     ],
     define: clientDefines(),
@@ -36,9 +37,7 @@ export default defineConfig((): UserConfig => {
       },
     },
     build: { outDir: '../dist', emptyOutDir: true, target: 'es2020', assetsInlineLimit: 2048 },
-    server: {
-      // `npm run dev` talks to a running demo service (npm start) for everything under its paths.
-      proxy: { '^/(beta|push)/.*': { target: devService, changeOrigin: false } },
-    },
+    // `npm run dev` passes the service's paths on to a running demo service (npm start).
+    server: { proxy: devProxy(deployment) },
   };
 });

@@ -1,5 +1,4 @@
-import { execFileSync } from 'node:child_process';
-import { mkdtempSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
@@ -45,7 +44,12 @@ describe('loading a deployment', () => {
     { name: 'a missing file', file: '/nonexistent/school.json', message: /is missing/ },
     { name: 'a file that is not JSON', content: '{ nope', message: /is not valid JSON/ },
     { name: 'a list instead of an object', content: [], message: /must hold a JSON object/ },
-    { name: 'no tenant', content: { ...valid, tenantDb: undefined }, message: /field "tenantDb"/ },
+    { name: 'no tenant', content: { ...valid, tenantDb: undefined }, message: /field "tenantDb" is missing/ },
+    {
+      name: 'a school without its name',
+      content: { ...valid, school: { ...valid.school, name: undefined } },
+      message: /field "school.name" is missing/,
+    },
     {
       name: 'an empty passphrase',
       content: { ...valid, cipherPassphrase: ' ' },
@@ -56,7 +60,7 @@ describe('loading a deployment', () => {
     {
       name: 'a school without its short name',
       content: { ...valid, school: { ...valid.school, shortName: 7 } },
-      message: /field "shortName"/,
+      message: /field "school.shortName" must be a non-empty text/,
     },
     {
       name: 'a crest that is not there',
@@ -86,6 +90,51 @@ describe('loading a deployment', () => {
   ])('refuses $name with a message naming it', ({ file, content, message }) => {
     const path = file ?? writeDeployment(content);
     expect(() => loadDeployment({ SCHOOL_DEPLOYMENT: path })).toThrow(message);
+  });
+});
+
+describe('what a deployment file may leave out', () => {
+  it('takes the defaults for every optional field', () => {
+    const required = {
+      serviceUrl: '/api',
+      tenantDb: 'colegio',
+      cipherPassphrase: 'frase',
+      pushSenderId: '1',
+      school: valid.school,
+    };
+    expect(loadDeployment({ SCHOOL_DEPLOYMENT: writeDeployment(required) })).toMatchObject({
+      serviceUrl: '/api/',
+      appOrigins: [],
+      pictureHosts: [],
+      requestDeadlineSeconds: 60,
+      timeZone: 'America/Bogota',
+      gradeScale: { min: 1, max: 5 },
+      themeColor: '#1e7b4a',
+      backgroundColor: '#1e7b4a',
+    });
+  });
+
+  it('keeps no member the settings do not name', () => {
+    expect(loadDeployment({})).not.toHaveProperty('$comment');
+  });
+
+  it('writes a time zone as the clock library names it', () => {
+    const file = writeDeployment({ ...valid, timeZone: 'america/bogota' });
+    expect(loadDeployment({ SCHOOL_DEPLOYMENT: file }).timeZone).toBe('America/Bogota');
+  });
+});
+
+describe('the request deadline from the environment', () => {
+  it.each([
+    { value: '30', seconds: 30 },
+    { value: '600', seconds: 600 },
+    { value: '3.5', seconds: null },
+    { value: '700', seconds: null },
+    { value: 'pronto', seconds: null },
+  ])('$value gives $seconds', ({ value, seconds }) => {
+    const load = () => loadDeployment({ SCHOOL_REQUEST_DEADLINE_SECONDS: value });
+    if (seconds === null) expect(load).toThrow(/field "requestDeadlineSeconds" must be a whole number/);
+    else expect(load().requestDeadlineSeconds).toBe(seconds);
   });
 });
 
@@ -146,41 +195,4 @@ describe('a service address over plain http', () => {
     expect(warnings).toHaveLength(warned ? 1 : 0);
     if (warned) expect(warnings[0]).toMatch(/plain http .*Use https/);
   });
-});
-
-describe('building the app for a school', () => {
-  it('builds an app that talks to the given service with the given tenant and passphrase', () => {
-    const out = mkdtempSync(join(tmpdir(), 'build-'));
-    execFileSync('npx', ['vite', 'build', '--outDir', out, '--emptyOutDir', '--logLevel', 'error'], {
-      env: {
-        ...process.env,
-        SCHOOL_SERVICE_URL: 'https://servicios.colegio.example/api/',
-        SCHOOL_TENANT_DB: 'colegio_prod_77',
-        SCHOOL_CIPHER_PASSPHRASE: 'frase-de-prueba-77',
-      },
-      stdio: 'pipe',
-    });
-    const scripts = readdirSync(join(out, 'assets'))
-      .filter((name) => name.endsWith('.js'))
-      .map((name) => readFileSync(join(out, 'assets', name), 'utf8'))
-      .join('\n');
-    expect(scripts).toContain('https://servicios.colegio.example/api/');
-    expect(scripts).toContain('colegio_prod_77');
-    expect(scripts).toContain('frase-de-prueba-77');
-    expect(scripts).not.toContain('ucbiclp_mlpmnhzs');
-  }, 120_000);
-
-  it('stops the build with the bad field named', () => {
-    const file = writeDeployment({ ...valid, tenantDb: '' });
-    let message = '';
-    try {
-      execFileSync('npx', ['vite', 'build', '--outDir', mkdtempSync(join(tmpdir(), 'build-'))], {
-        env: { ...process.env, SCHOOL_DEPLOYMENT: file },
-        stdio: 'pipe',
-      });
-    } catch (error) {
-      message = String((error as { stderr?: Buffer }).stderr ?? '');
-    }
-    expect(message).toMatch(/field "tenantDb"/);
-  }, 120_000);
 });

@@ -43,6 +43,7 @@ import { randomBytes } from 'node:crypto';
 import type { ServerResponse } from 'node:http';
 import type { Database } from 'better-sqlite3';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { PUSH_CHANNEL_PATH } from '../protocol/pushChannel';
 import type { PushPayload } from '../protocol/records';
 import type { Clock } from './clock';
 import { all, one, run } from './db/statements';
@@ -50,7 +51,6 @@ import { badRequest, forbidden, HttpError, notFound, unauthorized } from './erro
 import { Fields } from './protocol/fields';
 import type { SessionStore } from './sessions';
 
-export const CHANNEL_PATH = '/push/channel';
 export const SEND_PATH = '/push/send';
 
 const REGISTRATION_ID = /^web-[0-9a-f]{32}$/;
@@ -235,7 +235,7 @@ export function readSendRequest(body: unknown): { documento: string; payload: Pu
 }
 
 export function pushRoutes(app: FastifyInstance, db: Database, hub: Hub, sessions: SessionStore): void {
-  app.get(CHANNEL_PATH, (request, reply) => openChannel(hub, sessions, request, reply));
+  app.get(PUSH_CHANNEL_PATH, (request, reply) => openChannel(hub, sessions, request, reply));
 
   app.post(SEND_PATH, (request) => {
     if (!LOOPBACK.has(request.socket.remoteAddress ?? ''))

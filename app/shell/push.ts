@@ -1,4 +1,5 @@
 import { check, pushPayload } from '../../protocol/answers';
+import { PUSH_CHANNEL_PATH } from '../../protocol/pushChannel';
 import type { Id } from '../../protocol/records';
 import { deployment, URL_SERVICIOS } from '../config';
 import { loadOnce } from '../lib/loadOnce';
@@ -7,14 +8,11 @@ import { createWebPush, pushInitOptions, type PushPlatform } from '../platform/p
 import { call } from '../service/operations';
 import { currentUser, idUserLogin, isAndroidRegistred } from '../session/rootValues';
 
-/** Where the web build hears its notifications: the push channel at the service's origin. */
-const CHANNEL_PATH = '/push/channel';
-
 let platform: PushPlatform | undefined;
 
 function pushPlatform(): PushPlatform {
   return (platform ??= createWebPush({
-    channelUrl: new URL(CHANNEL_PATH, URL_SERVICIOS).href,
+    channelUrl: new URL(PUSH_CHANNEL_PATH, URL_SERVICIOS).href,
     session: currentUser,
   }));
 }
