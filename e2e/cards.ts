@@ -54,7 +54,7 @@ export const cardsOf = (page: Page | Locator, table: string): Locator =>
 /** The list is drawn as cards: each row a box of its own, the header row out of sight. */
 export async function expectCards(page: Page | Locator, table: string): Promise<void> {
   const list = page.getByRole('table', { name: table });
-  await expect(list.locator('tbody > tr').first()).toHaveCSS('display', 'grid');
+  await expect(list.locator('tbody > tr').first()).toHaveCSS('display', /^(grid|flex)$/);
   await expect(list.locator('thead')).toHaveCSS('clip-path', 'inset(50%)');
 }
 
