@@ -494,3 +494,24 @@ test.describe('the excuses on a phone', () => {
     expect((await audit(page)).violations).toEqual([]);
   });
 });
+
+test('an excuse sent now is listed as created now, on the school’s clock', async ({ page, signIn }) => {
+  await wire(page);
+  await signIn();
+  await openJustificaciones(page);
+  await expect(bodyRows(page)).toHaveCount(2);
+  await field.fecha(page).fill(isoDay(new Date()));
+  await field.horaInicio(page).fill('07:00:00');
+  await field.horaFin(page).fill('08:00:00');
+  await field.detalle(page).fill('Cita con el especialista.');
+  const sentAt = Date.now();
+  await sendButton(page).click();
+  await page.getByRole('dialog').getByRole('button', { name: 'Aceptar' }).click();
+  const row = bodyRows(page).filter({ hasText: 'Cita con el especialista.' });
+  await expect(row).toHaveCount(1);
+  const creado = (await row.locator('td').first().textContent())?.trim() ?? '';
+  // Read back as a time in Bogotá (UTC-5, no summer time), it is the moment of sending.
+  const [day, time] = creado.split(' ');
+  const stamped = Date.parse(`${day}T${time}-05:00`);
+  expect(Math.abs(stamped - sentAt)).toBeLessThan(2 * 60_000);
+});

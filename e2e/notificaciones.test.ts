@@ -364,3 +364,22 @@ test.describe('the notifications on a phone', () => {
     expect((await audit(page)).violations).toEqual([]);
   });
 });
+
+test('the detail window shows the title as the service wrote it, as text', async ({ page, signIn }) => {
+  const titulo = 'Alfa tarea &amp; <i>it</i>';
+  await watchOperations(page, {
+    intercept: async (record, route) => {
+      if (record.F !== 'eventosActividadesPadre') return false;
+      await answerWith(route, [
+        { idEvento: 1, titulo, inicio: '2027-01-04', hora: '08:00', tipoActividad: 'Evento', activo: 1 },
+      ]);
+      return true;
+    },
+  });
+  await signIn();
+  await page.goto('/#/dashboard/notificaciones');
+  await page.getByRole('button', { name: /^Ver detalle/ }).click();
+  const heading = page.getByRole('dialog').getByRole('heading').first();
+  await expect(heading).toHaveText(`Evento: ${titulo}`);
+  await expect(heading.locator('i')).toHaveCount(0);
+});

@@ -1,7 +1,7 @@
 import type { StatisticResult } from '../protocol/records';
 import { STATISTIC_SHAPES } from '../protocol/operations';
 import { childOrNone, requireSelf } from './access';
-import { isoDate } from './clock';
+import { schoolDate } from './clock';
 import { all } from './db/statements';
 import type { ParentContext } from './protocol/context';
 import { pupilClass, pupilName } from './school';
@@ -179,7 +179,9 @@ function childScope(ctx: ParentContext) {
   const pupilId = childOrNone(ctx, 'idEstudiante');
   const klass = pupilClass(ctx.db, pupilId, year);
   const bound =
-    pupilId === null || !klass ? null : { pupilId, classId: klass.id, year, today: isoDate(ctx.clock.now()) };
+    pupilId === null || !klass
+      ? null
+      : { pupilId, classId: klass.id, year, today: schoolDate(ctx.clock.now(), ctx.deployment.timeZone) };
   return { pupilId, bound };
 }
 

@@ -1,5 +1,15 @@
 import { describe, expect, it } from 'vitest';
-import { CHILDLESS, DEMO, SOFIA, TOMAS, YEAR, eventId, freshSchool, rows } from './test/freshSchool';
+import {
+  CHILDLESS,
+  DEMO,
+  SOFIA,
+  TOMAS,
+  YEAR,
+  deployment,
+  eventId,
+  freshSchool,
+  rows,
+} from './test/freshSchool';
 
 describe('writes persist', () => {
   it('"Evento"/"visto" marks the event read for that parent only, and the calendar says so', async () => {
@@ -34,6 +44,8 @@ describe('writes persist', () => {
       idPadre: DEMO.id,
       anioLectivo: String(YEAR),
     };
+    // 10:30 at the school in Bogotá, 15:30 on the service's UTC clock: the excuse is stamped as the school reads it.
+    school.clock.set(new Date('2026-05-14T15:30:00Z'));
     expect((await school.post({ M: 'Excusa', F: 'registrarExcusa', data: form }, data)).body).toBe(true);
 
     const stored = rows(
@@ -63,6 +75,24 @@ describe('writes persist', () => {
       detalle: 'Control de crecimiento y desarrollo.',
       adjunto: null,
     });
+  });
+
+  it('an excuse is stamped on the deployment’s time zone', async () => {
+    const school = await freshSchool({ deployment: { ...deployment, timeZone: 'Europe/Madrid' } });
+    const data = await school.signIn();
+    school.clock.set(new Date('2026-05-14T22:15:00Z'));
+    const form = {
+      idAlumno: TOMAS.id,
+      fecha: '2026-05-18',
+      horaInicio: '07:30:00',
+      horaFin: '09:30:00',
+      detalle: 'Cita.',
+      idPadre: DEMO.id,
+      anioLectivo: YEAR,
+    };
+    expect((await school.post({ M: 'Excusa', F: 'registrarExcusa', data: form }, data)).body).toBe(true);
+    const [stored] = rows(school.db, 'SELECT creado FROM excuses WHERE detalle = ?', 'Cita.');
+    expect(stored).toEqual({ creado: '2026-05-15 00:15:00' });
   });
 
   it('"Usuario"/"cambiarContrasena" changes the stored hash: the new password signs in, the old one no more', async () => {

@@ -1,6 +1,6 @@
 import type { Excuse } from '../../protocol/records';
 import { childOrNone, requireChild, requireSelf } from '../access';
-import { isoDateTime } from '../clock';
+import { schoolDateTime } from '../clock';
 import { all, run } from '../db/statements';
 import { badRequest } from '../errors';
 import { parentOperation, serveModule, type ParentContext } from '../protocol/context';
@@ -46,7 +46,7 @@ export function registrarExcusa(ctx: ParentContext): boolean {
     horaInicio,
     horaFin,
     detalle,
-    isoDateTime(ctx.clock.now()),
+    schoolDateTime(ctx.clock.now(), ctx.deployment.timeZone),
   );
   return true;
 }

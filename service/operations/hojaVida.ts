@@ -1,6 +1,6 @@
 import type { TeacherRecord } from '../../protocol/records';
 import { childOrNone } from '../access';
-import { isoDate } from '../clock';
+import { schoolDate } from '../clock';
 import { all, one } from '../db/statements';
 import { periodGrades } from '../grades';
 import { parentOperation, serveModule, type ParentContext } from '../protocol/context';
@@ -37,7 +37,7 @@ export async function armarPdfHV(ctx: ParentContext): Promise<boolean> {
     documento: pupil?.documento ?? '',
     className: klass?.nombre ?? '',
     year,
-    issued: isoDate(ctx.clock.now()),
+    issued: schoolDate(ctx.clock.now(), ctx.deployment.timeZone),
     periods: periodsOf(ctx.db, year),
     grades: klass ? periodGrades(ctx.db, pupilId, klass.id, year) : [],
     badges: all<{ nombre: string; fecha: string; docente: string }>(

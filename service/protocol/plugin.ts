@@ -6,6 +6,7 @@ import { servicePath } from '../../deploy/deployment';
 import type { Deployment } from '../../deploy/settings';
 import type { Cipher } from '../../protocol/saltedFormat';
 import { decodeRequest, encodeAnswer, EnvelopeError, type RequestRecord } from '../../protocol/envelope';
+import { schoolDate } from '../clock';
 import { badRequest, unauthorized } from '../errors';
 import { findOperation } from '../operations';
 import { currentSchoolYear } from '../school';
@@ -60,7 +61,12 @@ function sessionHeader(request: FastifyRequest): string | undefined {
 /** The school year in force, read from the database once per request and only when first asked. */
 function yearOnce(deps: ServiceDeps): () => number {
   let year: number | undefined;
-  return () => (year ??= currentSchoolYear(deps.db, deps.clock.now().getFullYear()));
+  // The year on the school's calendar: on New Year's Eve evening at the school it is not yet the next.
+  return () =>
+    (year ??= currentSchoolYear(
+      deps.db,
+      Number(schoolDate(deps.clock.now(), deps.deployment.timeZone).slice(0, 4)),
+    ));
 }
 
 /**

@@ -5,7 +5,6 @@ import { call } from '../../service/operations';
 import { idUserLogin } from '../../session/rootValues';
 import { openModal } from '../../ui/modal/modalStack';
 import { useScreenScope } from '../../data/screenScope';
-import { SafeHtml } from '../../ui/SafeHtml';
 import { AddToCalendar } from '../../ui/calendarFile/AddToCalendar';
 import { entradaCalendario, esEvento } from './celdas';
 
@@ -78,7 +77,8 @@ export function ModalDetalleEvento({ dataEvento, titleId, onCerrar }: ModalDetal
     <>
       <div class="modal-header">
         <h2 class="modal-title notificaciones-detalle-titulo" id={titleId}>
-          {dataEvento.tipoActividad}: <SafeHtml as="small" html={dataEvento.titulo} />
+          {/* The window's values are plain text, its title too: markup in it shows as typed. */}
+          {dataEvento.tipoActividad}: <small>{dataEvento.titulo}</small>
         </h2>
       </div>
       <div class="modal-body">

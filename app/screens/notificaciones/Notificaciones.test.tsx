@@ -332,6 +332,7 @@ describe('service text', () => {
     await userEvent.click(screen.getByRole('button', { name: 'Ver detalle de titulo' }));
     const eventWindow = await screen.findByRole('dialog');
     expect(within(eventWindow).getByText(attack('lugar'))).toBeTruthy();
+    expect(within(eventWindow).getByRole('heading').textContent).toBe(`Evento: ${attack('titulo')}`);
     await userEvent.click(within(eventWindow).getByRole('button', { name: 'Cerrar' }));
     await userEvent.click(screen.getByRole('button', { name: 'Ver detalle de Tarea' }));
     const activityWindow = await screen.findByRole('dialog');
