@@ -78,6 +78,11 @@ describe('loading a deployment', () => {
       message: /field "gradeScale"/,
     },
     {
+      name: 'a password hint that is not a text',
+      content: { ...valid, passwordHint: ['Al menos 8 caracteres'] },
+      message: /field "passwordHint" must be a text/,
+    },
+    {
       name: 'a theme colour that is not a hex colour',
       content: { ...valid, themeColor: 'green;}' },
       message: /field "themeColor"/,
@@ -108,6 +113,7 @@ describe('what a deployment file may leave out', () => {
       pictureHosts: [],
       requestDeadlineSeconds: 60,
       timeZone: 'America/Bogota',
+      passwordHint: '',
       gradeScale: { min: 1, max: 5 },
       themeColor: '#1e7b4a',
       backgroundColor: '#1e7b4a',
@@ -121,6 +127,16 @@ describe('what a deployment file may leave out', () => {
   it('writes a time zone as the clock library names it', () => {
     const file = writeDeployment({ ...valid, timeZone: 'america/bogota' });
     expect(loadDeployment({ SCHOOL_DEPLOYMENT: file }).timeZone).toBe('America/Bogota');
+  });
+});
+
+describe('the help text under a new password', () => {
+  it('is the file’s own text without blanks around it; the demo states its rule', () => {
+    const own = writeDeployment({ ...valid, passwordHint: ' Mínimo 12 caracteres. ' });
+    expect(loadDeployment({ SCHOOL_DEPLOYMENT: own }).passwordHint).toBe('Mínimo 12 caracteres.');
+    expect(loadDeployment({}).passwordHint).toBe(
+      'La contraseña debe tener al menos 8 caracteres y no ser una contraseña común.',
+    );
   });
 });
 

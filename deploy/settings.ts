@@ -63,6 +63,15 @@ const timeZone = v.optional(
   'America/Bogota',
 );
 
+/** A text the school may leave out: absent is the empty text; blanks around it are dropped. */
+const optionalText = v.optional(
+  v.pipe(
+    v.string('must be a text'),
+    v.transform((value) => value.trim()),
+  ),
+  '',
+);
+
 const SCALE = 'must be { "min": number, "max": larger number }';
 const gradeScale = v.optional(
   v.pipe(
@@ -118,6 +127,11 @@ export const deploymentSettings = v.object(
     backgroundColor: colour,
     /** The IANA time zone of the school's dates and times (calendar files). Default "America/Bogota". */
     timeZone,
+    /**
+     * The help text under the new password in the password window: the school service's own rule for
+     * passwords, in the parent's words. Empty (the default) shows no text.
+     */
+    passwordHint: optionalText,
     /** The lowest and highest grade of the school's scale. Default 1 to 5. */
     gradeScale,
     school,

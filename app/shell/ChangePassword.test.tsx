@@ -191,6 +191,26 @@ describe('the password window', () => {
     expect(cancelar.className).toContain('btn-warning');
   });
 
+  it.each([
+    { name: 'a school’s own rule', hint: 'Mínimo 12 caracteres, con un número.' },
+    { name: 'no rule at all', hint: '' },
+  ])('shows the deployment’s help under the new password: $name', async ({ hint }) => {
+    const shipped = deployment.passwordHint;
+    deployment.passwordHint = hint;
+    try {
+      const user = renderProfile(() => ({ rta: true }));
+      await openWindow(user);
+      const described = field('Contraseña Nueva:').getAttribute('aria-describedby');
+      if (hint) expect(document.getElementById(described ?? '')?.textContent).toBe(hint);
+      else {
+        expect(described).toBeNull();
+        expect(screen.queryByText(shipped)).toBeNull();
+      }
+    } finally {
+      deployment.passwordHint = shipped;
+    }
+  });
+
   it('is empty again when it opens after a failed attempt', async () => {
     const user = renderProfile(() => ({ rta: false, error: -1 }));
     await openWindow(user);

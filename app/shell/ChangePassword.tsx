@@ -1,3 +1,4 @@
+import { deployment } from '../config';
 import { openModal } from '../ui/modal/modalStack';
 import { useModalCtrlChangePass } from './ChangePasswordCtrl';
 
@@ -80,8 +81,8 @@ function ChangePasswordWindow({ titleId, documento, close, cancel }: Props) {
           autoComplete="new-password"
           value={passChg.passNueva}
           onInput={ctrl.setPassNueva}
-          helpId={fieldId('regla')}
-          help="La contraseña debe tener al menos 8 caracteres y no ser una contraseña común."
+          helpId={deployment.passwordHint ? fieldId('regla') : undefined}
+          help={deployment.passwordHint}
         />
         <PasswordField
           id={fieldId('repetir')}
