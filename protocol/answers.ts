@@ -10,13 +10,19 @@
 import * as v from 'valibot';
 import { isRecord } from './isRecord';
 
-const recordOnly = v.custom<Record<string, unknown>>(isRecord, 'a record, not a list');
+/** Only a record, typed as what the schema after it takes, so that `Sent` names the members. */
+const recordOnly = <T>() => v.custom<T>(isRecord, 'a record, not a list');
 
 /** A record with these members; a list is no record (valibot's object alone would take one). */
-export const record = <const E extends v.ObjectEntries>(entries: E) => v.pipe(recordOnly, v.object(entries));
+export const record = <const E extends v.ObjectEntries>(entries: E) => {
+  const members = v.object(entries);
+  return v.pipe(recordOnly<v.InferInput<typeof members>>(), members);
+};
 /** The same, keeping members it does not name. */
-const looseRecord = <const E extends v.ObjectEntries>(entries: E) =>
-  v.pipe(recordOnly, v.looseObject(entries));
+const looseRecord = <const E extends v.ObjectEntries>(entries: E) => {
+  const members = v.looseObject(entries);
+  return v.pipe(recordOnly<v.InferInput<typeof members>>(), members);
+};
 
 /** An id as the service sends it: a number, or its text. Kept as sent, because it is sent back as is. */
 export const id = v.union([v.number(), v.string()]);
@@ -321,7 +327,10 @@ export const pushPayload = record({
 });
 
 export type Schema = v.GenericSchema<unknown, unknown>;
+/** A record as the app reads it: what the check gives. */
 export type Parsed<S extends Schema> = v.InferOutput<S>;
+/** A record as the service may write it: what the check takes. The demo service types its answers so. */
+export type Sent<S extends Schema> = v.InferInput<S>;
 
 export type LoginRecord = Parsed<typeof loginRecord>;
 export type Child = Parsed<typeof child>;

@@ -1,13 +1,21 @@
 import type { Database } from 'better-sqlite3';
-import type { GradeRow } from '../protocol/records';
 import { all } from './db/statements';
+
+/** One subject's grade in one period, as the grades screen and the record sheet take it. */
+export interface PeriodGrade {
+  idMateria: number;
+  nombre: string;
+  idPeriodo: number;
+  /** Null while nothing is graded; the sheet also reads a grade given as text. */
+  nota: number | string | null;
+}
 
 /**
  * A pupil's grade in a subject and period is the mean of the pupil's graded activities there,
  * rounded to one decimal; null while none is graded.
  */
-export function periodGrades(db: Database, pupilId: number, classId: number, year: number): GradeRow[] {
-  return all<GradeRow>(
+export function periodGrades(db: Database, pupilId: number, classId: number, year: number): PeriodGrade[] {
+  return all<PeriodGrade>(
     db,
     `SELECT s.id AS idMateria, s.nombre, p.id AS idPeriodo,
             (SELECT ROUND(AVG(g.nota), 1)

@@ -44,7 +44,7 @@ import type { ServerResponse } from 'node:http';
 import type { Database } from 'better-sqlite3';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { PUSH_CHANNEL_PATH } from '../protocol/pushChannel';
-import type { PushPayload } from '../protocol/records';
+import type { Sent, pushPayload } from '../protocol/answers';
 import type { Clock } from './clock';
 import { all, one, run } from './db/statements';
 import { badRequest, forbidden, HttpError, notFound, unauthorized } from './errors';
@@ -64,7 +64,7 @@ export interface PushHub {
   /** Ties a registration to a parent (a device that changes hands follows its new parent). */
   register(registrationId: string, userId: number): void;
   /** Writes the payload to every open channel of the parent's registrations; returns how many. */
-  sendToParent(userId: number, payload: PushPayload): number;
+  sendToParent(userId: number, payload: Sent<typeof pushPayload>): number;
   openChannels(): number;
   /** Closes the parent's channels opened under any session but `keepHeader`'s (the sessions ended). */
   closeOtherSessions(userId: number, keepHeader: string): number;
@@ -212,7 +212,7 @@ function openChannel(hub: Hub, sessions: SessionStore, request: FastifyRequest, 
 }
 
 /** The payload a sender asks for, from the JSON body of POST /push/send. */
-export function readSendRequest(body: unknown): { documento: string; payload: PushPayload } {
+export function readSendRequest(body: unknown): { documento: string; payload: Sent<typeof pushPayload> } {
   let parsed: unknown;
   try {
     parsed = JSON.parse(typeof body === 'string' ? body : '');

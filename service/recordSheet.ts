@@ -1,5 +1,6 @@
-import type { GradeRow, Period } from '../protocol/records';
+import type { PeriodGrade } from './grades';
 import { drawPicture, renderPdf, type PdfDocument } from './pdf';
+import type { PeriodRow } from './school';
 
 /** What a pupil's record sheet shows. */
 export interface RecordSheetData {
@@ -16,8 +17,8 @@ export interface RecordSheetData {
   className: string;
   year: number;
   issued: string;
-  periods: Period[];
-  grades: GradeRow[];
+  periods: PeriodRow[];
+  grades: PeriodGrade[];
   badges: Array<{ nombre: string; fecha: string; docente?: string }>;
   absences: number;
 }
@@ -29,7 +30,7 @@ const RULE = '#BBBBBB';
 const STRIPE = '#EEF5F0';
 
 /** A grade counts unless it is missing: null, the empty text or 0 are no grade yet. */
-function presentGrade(nota: GradeRow['nota'] | undefined): number | undefined {
+function presentGrade(nota: PeriodGrade['nota'] | undefined): number | undefined {
   if (nota === null || nota === undefined || nota === '' || nota === 0) return undefined;
   const value = Number(nota);
   return Number.isFinite(value) ? value : undefined;
@@ -39,7 +40,7 @@ const gradeText = (value: number | undefined) => (value === undefined ? '—' : 
 
 /** Each subject's grades by period and its mean, subjects in the order the grades name them. */
 export function gradeRows(data: Pick<RecordSheetData, 'periods' | 'grades'>): string[][] {
-  const subjects = new Map<string, GradeRow[]>();
+  const subjects = new Map<string, PeriodGrade[]>();
   for (const grade of data.grades) {
     const key = String(grade.idMateria);
     subjects.set(key, [...(subjects.get(key) ?? []), grade]);

@@ -1,4 +1,4 @@
-import type { StatisticResult } from '../protocol/records';
+import type { Sent, statisticResult } from '../protocol/answers';
 import { STATISTIC_SHAPES } from '../protocol/operations';
 import { childOrNone, requireSelf } from './access';
 import { schoolDate } from './clock';
@@ -10,7 +10,7 @@ import { pupilClass, pupilName } from './school';
  * The statistics a parent may ask for, by the function name the catalogue gives. A request's `F`
  * only ever selects one of these; any other name is refused before it reaches code.
  */
-export type StatisticFunction = (ctx: ParentContext) => StatisticResult;
+export type StatisticFunction = (ctx: ParentContext) => Sent<typeof statisticResult>;
 
 interface SeriesTexts {
   titulo: string;
@@ -163,7 +163,7 @@ interface Row {
 const round2 = (n: number) => Math.round(n * 100) / 100;
 
 /** One series over numbered categories; the table lists number, label and value. */
-function series(texts: SeriesTexts, rows: Row[]): StatisticResult {
+function series(texts: SeriesTexts, rows: Row[]): Sent<typeof statisticResult> {
   return {
     ...texts,
     valores: rows.map((row) => row.value),

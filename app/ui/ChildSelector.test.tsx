@@ -2,7 +2,7 @@ import { render, screen, within } from '@testing-library/preact';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'preact/hooks';
 import { describe, expect, it, vi } from 'vitest';
-import type { Child } from '../../protocol/records';
+import type { Child } from '../../protocol/answers';
 import { ChildSelector } from './ChildSelector';
 
 const child = (id: number | string, nombre: string): Child => ({

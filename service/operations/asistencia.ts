@@ -1,14 +1,14 @@
-import type { AsistenciaNotice } from '../../protocol/records';
+import type { Sent, asistenciaNotice } from '../../protocol/answers';
 import { requireSelf } from '../access';
 import { all } from '../db/statements';
 import { settleNotice } from './notices';
 import { parentOperation, serveModule, type ParentContext } from '../protocol/context';
 
 /** Absences the parent has not yet said whether they were justified. */
-export function getNotificacionesAsistenciasPadre(ctx: ParentContext): AsistenciaNotice[] {
+export function getNotificacionesAsistenciasPadre(ctx: ParentContext): Sent<typeof asistenciaNotice>[] {
   const parentId = requireSelf(ctx, 'idPadre');
   // `mensaje` joins pupil, date and subject with "~_~", as the app splits it.
-  return all<AsistenciaNotice>(
+  return all<Sent<typeof asistenciaNotice>>(
     ctx.db,
     `SELECT n.id AS idNotificacionAsistencia,
             p.nombre || ' ' || p.apellido || '~_~' || a.fecha || '~_~' || s.nombre AS mensaje

@@ -1,4 +1,4 @@
-import type { EventRecord } from '../../protocol/records';
+import type { Sent, eventRecord } from '../../protocol/answers';
 import { requireSelf } from '../access';
 import { all, run } from '../db/statements';
 import { forbidden } from '../errors';
@@ -6,11 +6,11 @@ import { parentOperation, serveModule, type ParentContext } from '../protocol/co
 import { eventVisibleTo, VISIBLE_EVENT } from '../school';
 
 /** The calendar: the year's events and activities the parent may see, with its own read state. */
-export function getEventosPadre(ctx: ParentContext): EventRecord[] {
+export function getEventosPadre(ctx: ParentContext): Sent<typeof eventRecord>[] {
   const year = ctx.fields.year('anioLectivo', ctx.schoolYear);
   const parentId = requireSelf(ctx, 'idUsuario');
   // `end` places the item: with the time of day for events that have one, the day alone otherwise.
-  return all<EventRecord>(
+  return all<Sent<typeof eventRecord>>(
     ctx.db,
     `SELECT e.id, e.titulo AS title, e.fecha_inicio AS start,
             CASE WHEN e.hora <> '' THEN e.fecha_fin || 'T' || e.hora || ':00' ELSE e.fecha_fin END AS "end",

@@ -1,4 +1,4 @@
-import type { Excuse } from '../../protocol/records';
+import type { Sent, excuse } from '../../protocol/answers';
 import { childOrNone, requireChild, requireSelf } from '../access';
 import { schoolDateTime } from '../clock';
 import { all, run } from '../db/statements';
@@ -9,11 +9,11 @@ import { parentOperation, serveModule, type ParentContext } from '../protocol/co
  * The child's excuses of the year, oldest first; `adjunto` is the attachment's private address
  * under the service, or null.
  */
-export function listar(ctx: ParentContext): Excuse[] {
+export function listar(ctx: ParentContext): Sent<typeof excuse>[] {
   const year = ctx.fields.year('anioLectivo', ctx.schoolYear);
   const pupilId = childOrNone(ctx, 'idAlumno');
   if (pupilId === null) return [];
-  return all<Excuse>(
+  return all<Sent<typeof excuse>>(
     ctx.db,
     `SELECT creado, fecha, hora_inicio AS horaInicio, hora_fin AS horaFin, detalle,
             COALESCE((SELECT address FROM private_files WHERE path = adjunto), adjunto) AS adjunto

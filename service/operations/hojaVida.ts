@@ -1,4 +1,4 @@
-import type { TeacherRecord } from '../../protocol/records';
+import type { Sent, teacherRecord } from '../../protocol/answers';
 import { childOrNone } from '../access';
 import { schoolDate } from '../clock';
 import { all, one } from '../db/statements';
@@ -55,12 +55,12 @@ export async function armarPdfHV(ctx: ParentContext): Promise<boolean> {
 }
 
 /** The child's teachers, one row per subject; `hoja_vida` is a private address under the service, or null. */
-export function getProfesoresPorEstudiante(ctx: ParentContext): TeacherRecord[] {
+export function getProfesoresPorEstudiante(ctx: ParentContext): Sent<typeof teacherRecord>[] {
   const year = ctx.fields.year('anioLectivo', ctx.schoolYear);
   const pupilId = childOrNone(ctx, 'idEstudiante');
   const klass = pupilClass(ctx.db, pupilId, year);
   if (!klass) return [];
-  return all<TeacherRecord>(
+  return all<Sent<typeof teacherRecord>>(
     ctx.db,
     `SELECT t.nombre || ' ' || t.apellido AS profesor, t.documento, s.nombre AS materia,
             COALESCE((SELECT address FROM private_files WHERE path = t.hoja_vida), t.hoja_vida) AS hoja_vida

@@ -1,16 +1,16 @@
-import type { SpecialCourse, TimetableSlot } from '../../protocol/records';
+import type { Sent, specialCourse, timetableSlot } from '../../protocol/answers';
 import { childOrNone } from '../access';
 import { all } from '../db/statements';
 import { parentOperation, serveModule, type ParentContext } from '../protocol/context';
 import { pupilClass } from '../school';
 
 /** The week of the child's class: one slot per lesson, Monday (1) to Friday (5). */
-export function getHorarioAlumno(ctx: ParentContext): TimetableSlot[] {
+export function getHorarioAlumno(ctx: ParentContext): Sent<typeof timetableSlot>[] {
   const year = ctx.fields.year('anioLectivo', ctx.schoolYear);
   const pupilId = childOrNone(ctx, 'idAlumno');
   const klass = pupilClass(ctx.db, pupilId, year);
   if (!klass) return [];
-  return all<TimetableSlot>(
+  return all<Sent<typeof timetableSlot>>(
     ctx.db,
     `SELECT s.nombre, t.nombre || ' ' || t.apellido AS profesor, tt.salon AS identificador,
             tt.hora_inicio AS horaInicio, tt.hora_fin AS horaFin, tt.dia, s.color
@@ -25,10 +25,10 @@ export function getHorarioAlumno(ctx: ParentContext): TimetableSlot[] {
 }
 
 /** The child's courses outside the timetable in the current school year (the app sends no year). */
-export function getCursosEspecialesEstudiante(ctx: ParentContext): SpecialCourse[] {
+export function getCursosEspecialesEstudiante(ctx: ParentContext): Sent<typeof specialCourse>[] {
   const pupilId = childOrNone(ctx, 'idAlumno');
   if (pupilId === null) return [];
-  return all<SpecialCourse>(
+  return all<Sent<typeof specialCourse>>(
     ctx.db,
     `SELECT c.nombre, c.descripcion
        FROM special_courses c JOIN special_course_pupils cp ON cp.course_id = c.id

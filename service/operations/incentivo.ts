@@ -1,14 +1,14 @@
-import type { Badge } from '../../protocol/records';
+import type { Sent, badge } from '../../protocol/answers';
 import { childOrNone } from '../access';
 import { all } from '../db/statements';
 import { parentOperation, serveModule, type ParentContext } from '../protocol/context';
 
 /** The badges given to the child in the year; `imagen` is a complete address, used as it stands. */
-export function getIncentivosEstudiante(ctx: ParentContext): Badge[] {
+export function getIncentivosEstudiante(ctx: ParentContext): Sent<typeof badge>[] {
   const year = ctx.fields.year('anioLectivo', ctx.schoolYear);
   const pupilId = childOrNone(ctx, 'idEstudiante');
   if (pupilId === null) return [];
-  const rows = all<Badge>(
+  const rows = all<Sent<typeof badge>>(
     ctx.db,
     `SELECT b.imagen, b.nombre, t.nombre || ' ' || t.apellido AS docente, a.descripcion, a.fecha
        FROM badge_awards a

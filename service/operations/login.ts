@@ -1,4 +1,5 @@
-import { MODULO, type LoginAnswer } from '../../protocol/records';
+import { MODULO } from '../../protocol/records';
+import type { Sent, loginRecord } from '../../protocol/answers';
 import { one } from '../db/statements';
 import { serviceBusy, tooManyRequests } from '../errors';
 import { HashingBusy, type Asker } from '../hashQueue';
@@ -48,7 +49,7 @@ async function checkPassword(
  * Signs a parent in; `false` for any refusal, so the app shows its one error line. A document or an
  * address with too many recent wrong passwords is refused the same way, without hashing anything.
  */
-export async function entrar(ctx: RequestContext): Promise<LoginAnswer | false> {
+export async function entrar(ctx: RequestContext): Promise<Sent<typeof loginRecord> | false> {
   const rol = ctx.fields.optionalId('rol');
   const documento = ctx.fields.optionalText('documento', { max: 64 });
   const pass = ctx.fields.optionalText('pass', { max: 1024 });

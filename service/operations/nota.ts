@@ -1,4 +1,4 @@
-import type { GradedActivity, GradesAnswer } from '../../protocol/records';
+import type { Sent, gradedActivity, gradesAnswer } from '../../protocol/answers';
 import { childOrNone } from '../access';
 import { all } from '../db/statements';
 import { periodGrades } from '../grades';
@@ -13,7 +13,7 @@ function attendedClass(ctx: ParentContext, pupilId: number | null, year: number)
 }
 
 /** The periods as columns and one row per subject and period with the period's grade. */
-export function getDetalleNotasEstudiante(ctx: ParentContext): GradesAnswer {
+export function getDetalleNotasEstudiante(ctx: ParentContext): Sent<typeof gradesAnswer> {
   const year = ctx.fields.year('anioLectivo', ctx.schoolYear);
   const pupilId = childOrNone(ctx, 'idAlumno');
   const classId = attendedClass(ctx, pupilId, year);
@@ -24,14 +24,14 @@ export function getDetalleNotasEstudiante(ctx: ParentContext): GradesAnswer {
 }
 
 /** The activities behind one grade, graded or still waiting (nota null). */
-export function getDetalleNotas2(ctx: ParentContext): GradedActivity[] {
+export function getDetalleNotas2(ctx: ParentContext): Sent<typeof gradedActivity>[] {
   const subjectId = ctx.fields.id('idMateria');
   const periodId = ctx.fields.id('idPeriodo');
   const year = ctx.fields.year('anioLectivo', ctx.schoolYear);
   const pupilId = childOrNone(ctx, 'idAlumno');
   const classId = attendedClass(ctx, pupilId, year);
   if (pupilId === null || classId === null) return [];
-  return all<GradedActivity>(
+  return all<Sent<typeof gradedActivity>>(
     ctx.db,
     `SELECT a.contenido, a.tipo AS tipoActividad, a.nombre, g.nota
        FROM events a LEFT JOIN activity_grades g ON g.event_id = a.id AND g.pupil_id = ?

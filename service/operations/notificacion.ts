@@ -1,4 +1,4 @@
-import type { ActivityDetail, NotificationRow } from '../../protocol/records';
+import type { Sent, activityDetail, notificationRow } from '../../protocol/answers';
 import { requireSelf } from '../access';
 import { all } from '../db/statements';
 import { forbidden } from '../errors';
@@ -6,10 +6,10 @@ import { parentOperation, serveModule, type ParentContext } from '../protocol/co
 import { eventVisibleTo, VISIBLE_EVENT } from '../school';
 
 /** The notifications list: the same items as the calendar, with `fin` for an activity's end date. */
-export function eventosActividadesPadre(ctx: ParentContext): NotificationRow[] {
+export function eventosActividadesPadre(ctx: ParentContext): Sent<typeof notificationRow>[] {
   const year = ctx.fields.year('anioLectivo', ctx.schoolYear);
   const parentId = requireSelf(ctx, 'idPadre');
-  return all<NotificationRow>(
+  return all<Sent<typeof notificationRow>>(
     ctx.db,
     `SELECT e.id AS idEvento, e.titulo, e.fecha_inicio AS inicio, e.fecha_fin AS fin, e.hora, e.descripcion,
             e.tipo AS tipoActividad, e.activo, e.soporte, e.lugar, e.creador AS nombreCreador,
@@ -22,13 +22,13 @@ export function eventosActividadesPadre(ctx: ParentContext): NotificationRow[] {
 }
 
 /** One activity's detail; the app names the parent's own id `idAlumno` here. */
-export function getDetalle(ctx: ParentContext): ActivityDetail[] {
+export function getDetalle(ctx: ParentContext): Sent<typeof activityDetail>[] {
   const parentId = requireSelf(ctx, 'idAlumno');
   const eventId = ctx.fields.id('idEvento');
   if (!eventVisibleTo(ctx.db, parentId, eventId)) {
     throw forbidden('"idEvento" does not name an event of this parent');
   }
-  return all<ActivityDetail>(
+  return all<Sent<typeof activityDetail>>(
     ctx.db,
     `SELECT COALESCE(t.nombre || ' ' || t.apellido, '') AS Docente, e.descripcion, e.contenido,
             e.fecha_inicio AS fechaInicio, e.fecha_fin AS fechaFin, e.creador AS nombreCreador,

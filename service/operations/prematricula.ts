@@ -1,14 +1,14 @@
-import type { PrematriculaNotice } from '../../protocol/records';
+import type { Sent, prematriculaNotice } from '../../protocol/answers';
 import { requireSelf } from '../access';
 import { all } from '../db/statements';
 import { settleNotice } from './notices';
 import { parentOperation, serveModule, type ParentContext } from '../protocol/context';
 
 /** The pre-enrolment questions still waiting for the parent's answer, one per child. */
-export function getNotificacionesPrematriculaPadre(ctx: ParentContext): PrematriculaNotice[] {
+export function getNotificacionesPrematriculaPadre(ctx: ParentContext): Sent<typeof prematriculaNotice>[] {
   const year = ctx.fields.year('anioLectivo', ctx.schoolYear);
   const parentId = requireSelf(ctx, 'idPadre');
-  return all<PrematriculaNotice>(
+  return all<Sent<typeof prematriculaNotice>>(
     ctx.db,
     `SELECT n.id AS idNotificacionPrematricula, p.nombre, p.apellido
        FROM prematricula_notices n JOIN pupils p ON p.id = n.pupil_id

@@ -1,4 +1,4 @@
-import type { Child, PasswordChangeAnswer, ProfileAnswer } from '../../protocol/records';
+import type { Sent, child, passwordChangeAnswer, profileAnswer } from '../../protocol/answers';
 import { requireSelf } from '../access';
 import { all, one, run } from '../db/statements';
 import { tooManyRequests } from '../errors';
@@ -10,10 +10,10 @@ import { parentOperation, serveModule, type ParentContext } from '../protocol/co
 import { takeAll, type TakenTry } from '../throttle';
 
 /** The parent's children enrolled in the school year, each with its class and school day. */
-export function getHijos(ctx: ParentContext): Child[] {
+export function getHijos(ctx: ParentContext): Sent<typeof child>[] {
   const parentId = requireSelf(ctx, 'idPadre');
   const year = ctx.fields.year('anioLectivo', ctx.schoolYear);
-  return all<Child>(
+  return all<Sent<typeof child>>(
     ctx.db,
     `SELECT p.id, p.nombre || ' ' || p.apellido AS nombre, c.id AS idSalon,
             c.hora_inicio AS horaInicio, c.hora_fin AS horaFin
@@ -28,10 +28,10 @@ export function getHijos(ctx: ParentContext): Child[] {
   );
 }
 
-export function getUsuario(ctx: ParentContext): ProfileAnswer {
+export function getUsuario(ctx: ParentContext): Sent<typeof profileAnswer> {
   const id = requireSelf(ctx, 'id');
   return {
-    usuario: all<ProfileAnswer['usuario'][number]>(
+    usuario: all<Sent<typeof profileAnswer>['usuario'][number]>(
       ctx.db,
       `SELECT fecha_nacimiento, email, direccion, genero, nombre, apellido, documento
          FROM users WHERE id = ?`,
@@ -79,7 +79,7 @@ async function strongEnough(ctx: ParentContext, asker: Asker, next: string, know
   }
 }
 
-export async function cambiarContrasena(ctx: ParentContext): Promise<PasswordChangeAnswer> {
+export async function cambiarContrasena(ctx: ParentContext): Promise<Sent<typeof passwordChangeAnswer>> {
   const id = requireSelf(ctx, 'idUsuario');
   const current = ctx.fields.text('pA', { max: 1024 });
   const next = ctx.fields.text('pN', { max: 1024 });
