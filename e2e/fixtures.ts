@@ -6,6 +6,8 @@ export const CHILDLESS_PARENT = { documento: '2030405060', pass: 'Valdorne2026' 
 
 interface School {
   url: string;
+  /** What the school's `POST /push/send` asks for. */
+  pushToken: string;
   close: () => Promise<void>;
 }
 

@@ -11,6 +11,12 @@ import { cipher, deployment, SERVICE_PATH, watchOperations } from './wire';
 const watchWire = (page: Page, replace?: (record: RequestRecord) => { answer: unknown } | undefined) =>
   watchOperations(page, { replace, recordWhenAnswered: true });
 
+/** The school to send through: its address and the token it wrote for its operators. */
+interface Sender {
+  url: string;
+  pushToken: string;
+}
+
 interface Notice {
   title: string;
   message: string;
@@ -19,10 +25,10 @@ interface Notice {
 }
 
 /** Sends a notification to the demo parent through the service, as `npm run push` does. */
-async function send(schoolUrl: string, notice: Notice): Promise<number> {
-  const response = await fetch(new URL('/push/send', schoolUrl), {
+async function send(school: Sender, notice: Notice): Promise<number> {
+  const response = await fetch(new URL('/push/send', school.url), {
     method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
+    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${school.pushToken}` },
     body: JSON.stringify({ documento: DEMO_PARENT.documento, ...notice }),
   });
   expect(response.status).toBe(200);
@@ -56,9 +62,9 @@ const AVISO = { title: 'Salida temprana', message: 'Mañana la salida es a las 1
  * still hold the closed frame's channel for a moment. The probe is a pre-enrolment notice, which the
  * app shows nothing for. Only once the open frame has registered is its channel known to be the one.
  */
-async function oneChannelOpen(schoolUrl: string): Promise<void> {
+async function oneChannelOpen(school: Sender): Promise<void> {
   const probe = { title: 'Cupo', message: 'x', tipo: 'Prematricula', id: 1 };
-  await expect.poll(() => send(schoolUrl, probe)).toBe(1);
+  await expect.poll(() => send(school, probe)).toBe(1);
 }
 
 test.describe('push notifications', () => {
@@ -81,8 +87,8 @@ test.describe('push notifications', () => {
     const [first, second] = wire.of('registrar');
     expect(second?.androidId).toBe(first?.androidId);
     expect(second).toMatchObject({ M: 'GCM', F: 'registrar', idUsuario: expect.anything() });
-    await oneChannelOpen(school.url);
-    expect(await send(school.url, AVISO)).toBe(1);
+    await oneChannelOpen(school);
+    expect(await send(school, AVISO)).toBe(1);
     await expect(windows(page)).toHaveCount(1);
     await windows(page).getByRole('button', { name: 'Cerrar' }).click();
     await signOut(page);
@@ -92,7 +98,7 @@ test.describe('push notifications', () => {
     await expect(page).toHaveURL(/#\/dashboard\/general$/);
     // Nothing tells when this frame's channel is open: the notice is sent again until it shows.
     await expect(async () => {
-      if ((await windows(page).count()) === 0) await send(school.url, AVISO);
+      if ((await windows(page).count()) === 0) await send(school, AVISO);
       await expect(windows(page)).toHaveCount(1, { timeout: 1000 });
     }).toPass();
     expect(wire.of('registrar')).toHaveLength(2);
@@ -102,12 +108,12 @@ test.describe('push notifications', () => {
     const wire = await watchWire(page);
     await page.goto('/');
     await signInAndRegister(page, wire, 1);
-    await send(school.url, {
+    await send(school, {
       title: 'Primera',
       message: 'Texto de la primera\n  con sangría',
       tipo: 'Aviso',
     });
-    await send(school.url, { title: 'Segunda', message: 'Texto de la <b>segunda</b>' });
+    await send(school, { title: 'Segunda', message: 'Texto de la <b>segunda</b>' });
     await expect(windows(page)).toHaveCount(2);
     const [lower, upper] = [windows(page).first(), windows(page).last()];
     await expect(upper).toHaveAccessibleName('Notificación Segunda');
@@ -148,7 +154,7 @@ test.describe('push notifications', () => {
     const item = page.locator('.app-event').filter({ hasText: unread.title }).first();
     await expect(item.getByRole('img', { name: 'No visto' })).toBeVisible();
 
-    await send(school.url, {
+    await send(school, {
       title: unread.title,
       message: 'Recuerde asistir.',
       tipo: 'Evento',
@@ -168,9 +174,9 @@ test.describe('push notifications', () => {
     const wire = await watchWire(page);
     await page.goto('/');
     await signInAndRegister(page, wire, 1);
-    await send(school.url, { title: 'Cupo', message: '¿Reserva el cupo?', tipo: 'Prematricula', id: 3 });
+    await send(school, { title: 'Cupo', message: '¿Reserva el cupo?', tipo: 'Prematricula', id: 3 });
     // Notifications arrive in order: once the next one shows, the first was handled.
-    await send(school.url, AVISO);
+    await send(school, AVISO);
     await expect(windows(page)).toHaveCount(1);
     await expect(windows(page)).toHaveAccessibleName(`Notificación ${AVISO.title}`);
     expect(wire.of('visto')).toEqual([]);
@@ -181,7 +187,7 @@ test.describe('push notifications', () => {
     await page.goto('/');
     await signInAndRegister(page, wire, 1);
     const title = '<img src=x onerror="window.hostile=1">Aviso';
-    await send(school.url, {
+    await send(school, {
       title,
       message: 'Hola<img src=x onerror="window.hostile=2"><script>window.hostile=3</script>',
       tipo: 'Aviso',
@@ -250,7 +256,7 @@ test.describe('push notifications', () => {
     await signInAndRegister(page, wire, 1);
     // Over the profile: the audit is of the window, not of the calendar under it.
     await page.goto('/#/dashboard/profile');
-    await send(school.url, {
+    await send(school, {
       title: 'Reunión',
       message: 'Mañana a las <b>6</b>.\nAuditorio.',
       tipo: 'Aviso',

@@ -138,9 +138,10 @@ async function tour(page: Page, inspect: () => Promise<void> = async () => undef
 }
 
 /** A push notification over the demo channel, which opens its window over the current screen. */
-async function push(url: string, message: string) {
-  const response = await fetch(`${url}/push/send`, {
+async function push(school: { url: string; pushToken: string }, message: string) {
+  const response = await fetch(`${school.url}/push/send`, {
     method: 'POST',
+    headers: { Authorization: `Bearer ${school.pushToken}` },
     body: JSON.stringify({ documento: DEMO_PARENT.documento, title: 'Aviso', message, tipo: 'Otro' }),
   });
   return (await response.json()) as { delivered: number };
@@ -153,7 +154,7 @@ test.describe('the content security policy', () => {
     test.setTimeout(120_000);
     const report = await watch(page);
     await tour(page);
-    expect((await push(school.url, 'Reunión <b>mañana</b>')).delivered).toBeGreaterThan(0);
+    expect((await push(school, 'Reunión <b>mañana</b>')).delivered).toBeGreaterThan(0);
     await expect(page.getByRole('dialog', { name: /Notificación/ })).toBeVisible();
     expect(report.violations).toEqual([]);
   });
@@ -205,7 +206,7 @@ test.describe('hostile markup in every service text', () => {
     const inspect = async () => void dangers.push(...(await liveDanger(page)));
     await tour(page, inspect);
     const notice = HOSTILE_MARKUP.map((entry) => entry.html).join('\n');
-    expect((await push(school.url, notice)).delivered).toBeGreaterThan(0);
+    expect((await push(school, notice)).delivered).toBeGreaterThan(0);
     await expect(page.getByRole('dialog', { name: /Notificación/ })).toBeVisible();
     await inspect();
     expect(used.size).toBe(HOSTILE_MARKUP.length);

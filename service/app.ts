@@ -17,6 +17,7 @@ import { logAnswers } from './log';
 import { protocolRoutes } from './protocol/plugin';
 import type { ServiceDeps } from './protocol/context';
 import { createPushHub, pushRoutes } from './push';
+import { newPushToken } from './pushToken';
 import { createRecordSheetStore } from './recordSheets';
 import { securityHeaders } from './security';
 import { createSessionStore } from './sessions';
@@ -48,6 +49,11 @@ export interface AppOptions {
   limits?: Partial<SlowClientLimits>;
   /** Where the wrong-password counters live: this process by default, the primary in a cluster. */
   counters?: CounterStore;
+  /**
+   * The secret `POST /push/send` asks for (pushToken.ts); left out, a random one that nobody knows,
+   * so nothing can be sent.
+   */
+  pushToken?: string;
   /** The shares of the password-hashing line; tests change them. */
   hashLimits?: Partial<HashLimits>;
   /** How often a parent or a session may write (writeLimits.ts); tests change them. */
@@ -123,7 +129,7 @@ export function buildApp(options: AppOptions): FastifyInstance {
   void app.register(async (routes) => {
     protocolRoutes(routes, deps);
     fileRoutes(routes, deps);
-    pushRoutes(routes, options.db, push, deps.sessions);
+    pushRoutes(routes, options.db, push, deps.sessions, options.pushToken ?? newPushToken());
     // With the service at the root there is no room for the app beside it.
     if (options.distDir && servicePath(options.deployment) !== '/') staticRoutes(routes, options.distDir);
   });

@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { RateLimiterClusterMaster } from 'rate-limiter-flexible';
 import { isRecord } from '../protocol/isRecord';
+import { newPushToken, writePushToken } from './pushToken';
 import { openSeededSchool, startServer } from './start';
 import { inClusterPrimary } from './throttle';
 
@@ -42,7 +43,10 @@ export interface RunningCluster {
 
 /** What the primary tells a worker, through its environment. */
 const WORKER_SETTINGS = 'SCHOOL_CLUSTER_WORKER';
-type WorkerSettings = Pick<ClusterOptions, 'port' | 'host' | 'distDir'> & { dataDir: string };
+type WorkerSettings = Pick<ClusterOptions, 'port' | 'host' | 'distDir'> & {
+  dataDir: string;
+  pushToken: string;
+};
 
 type Listening = { url: string; serviceUrl: string };
 
@@ -78,11 +82,15 @@ export async function startCluster(options: ClusterOptions): Promise<RunningClus
   (await openSeededSchool({ dataDir })).db.close();
   // The counters the workers' RateLimiterCluster instances talk to.
   new RateLimiterClusterMaster();
+  // One push token for all workers, written once.
+  const pushToken = newPushToken();
+  writePushToken(dataDir, pushToken);
   const settings: WorkerSettings = {
     port: options.port,
     host: options.host,
     dataDir,
     distDir: options.distDir,
+    pushToken,
   };
   // Each worker runs this TypeScript file through tsx, as `npm start` runs the service.
   cluster.setupPrimary({ exec: fileURLToPath(import.meta.url), execArgv: ['--import', 'tsx'] });
@@ -111,6 +119,7 @@ async function runWorker(settings: WorkerSettings): Promise<void> {
     dataDir: settings.dataDir,
     distDir: settings.distDir,
     counters: inClusterPrimary,
+    pushToken: settings.pushToken,
   });
   const stop = () => {
     void server.close().then(() => process.exit(0));

@@ -1,9 +1,12 @@
 import { execFile } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer, request, type IncomingMessage } from 'node:http';
-import { resolve } from 'node:path';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
 import { promisify } from 'node:util';
 import { describe, expect, it } from 'vitest';
-import { CHILDLESS, DEMO, freshSchool, type TestSchool } from './test/freshSchool';
+import { writePushToken } from './pushToken';
+import { CHILDLESS, DEMO, freshSchool, PUSH_TOKEN, type TestSchool } from './test/freshSchool';
 
 interface SseEvent {
   event: string;
@@ -84,7 +87,11 @@ async function registered(school: TestSchool, origin: string, who = DEMO) {
 }
 
 const send = (origin: string, body: unknown) =>
-  fetch(`${origin}/push/send`, { method: 'POST', body: JSON.stringify(body) }).then(async (response) => ({
+  fetch(`${origin}/push/send`, {
+    method: 'POST',
+    headers: { Authorization: `Bearer ${PUSH_TOKEN}` },
+    body: JSON.stringify(body),
+  }).then(async (response) => ({
     status: response.status,
     body: (await response.json()) as unknown,
   }));
@@ -218,41 +225,82 @@ describe('the demo push channel', () => {
     for (const c of opened) c.response.destroy();
   });
 
+  const bearer = { Authorization: `Bearer ${PUSH_TOKEN}` };
+  const notice = {
+    documento: DEMO.documento,
+    title: 'Pague aquí',
+    message: '<a href="https://x.example/">pagar</a>',
+  };
   it.each([
     {
       name: 'a sender on another machine',
       remoteAddress: '192.168.1.20',
-      body: { documento: DEMO.documento, title: 'a', message: 'b' },
+      headers: bearer,
+      body: notice,
       status: 403,
     },
     {
-      name: 'an unknown document',
+      name: 'a sender without the token',
       remoteAddress: '127.0.0.1',
-      body: { documento: '1', title: 'a', message: 'b' },
-      status: 404,
+      headers: {},
+      body: notice,
+      status: 403,
     },
+    {
+      name: 'a sender with another token',
+      remoteAddress: '127.0.0.1',
+      headers: { Authorization: `Bearer ${'0'.repeat(64)}` },
+      body: notice,
+      status: 403,
+    },
+    ...['X-Forwarded-For', 'Forwarded', 'X-Real-IP', 'X-Forwarded-Host', 'Via'].map((header) => ({
+      name: `a request through a proxy (${header})`,
+      remoteAddress: '127.0.0.1',
+      headers: { ...bearer, [header]: '203.0.113.9' },
+      body: notice,
+      status: 403,
+    })),
     {
       name: 'a body without a title',
       remoteAddress: '::1',
+      headers: bearer,
       body: { documento: DEMO.documento, message: 'b' },
       status: 400,
     },
     {
       name: 'an event id that is not a number',
       remoteAddress: '127.0.0.1',
-      body: { documento: DEMO.documento, title: 'a', message: 'b', id: 'x' },
+      headers: bearer,
+      body: { ...notice, id: 'x' },
       status: 400,
     },
-  ])('refuses $name', async ({ remoteAddress, body, status }) => {
+  ])('refuses $name', async ({ remoteAddress, headers, body, status }) => {
     const school = await freshSchool();
     const response = await school.app.inject({
       method: 'POST',
       url: '/push/send',
       remoteAddress,
+      headers,
       payload: JSON.stringify(body),
     });
     expect(response.statusCode).toBe(status);
     expect(JSON.parse(response.body)).toEqual({ error: expect.any(String) });
+  });
+
+  it('answers an unknown document as it answers a parent with no device', async () => {
+    const school = await freshSchool();
+    const answer = (documento: string) =>
+      school.app
+        .inject({
+          method: 'POST',
+          url: '/push/send',
+          remoteAddress: '127.0.0.1',
+          headers: bearer,
+          payload: JSON.stringify({ ...notice, documento }),
+        })
+        .then((r) => ({ status: r.statusCode, body: r.body }));
+    expect(await answer('999999999')).toEqual(await answer(CHILDLESS.documento));
+    expect(await answer('999999999')).toEqual({ status: 200, body: '{"delivered":0,"devices":0}' });
   });
 
   it('is what `npm run push` sends through', async () => {
@@ -275,7 +323,12 @@ describe('the demo push channel', () => {
       '--id',
       '12',
     ];
-    const { stdout } = await promisify(execFile)(process.execPath, [tsx, ...args]);
+    // The token the service wrote into its data folder at start-up, where the command reads it.
+    const dataDir = mkdtempSync(join(tmpdir(), 'push-cli-'));
+    writePushToken(dataDir, PUSH_TOKEN);
+    const { stdout } = await promisify(execFile)(process.execPath, [tsx, ...args], {
+      env: { ...process.env, SCHOOL_DATA_DIR: dataDir },
+    }).finally(() => rmSync(dataDir, { recursive: true, force: true }));
     expect(stdout).toBe('Sent to 1 open channel(s) of 1 registered device(s).\n');
     expect((await channel.next()).data).toEqual({
       title: 'Desde la consola',

@@ -33,11 +33,14 @@
  *   { headers: { Data: session } })`, then read `response.body` as text, split events at blank
  *   lines, and `JSON.parse` each `data:` line.
  *
- * Sending (loopback callers only, e.g. `npm run push`; any other address gets 403):
+ * Sending, for the machine's own operators (`npm run push`):
  *
- *   POST /push/send   {"documento":"1020304050","title":"…","message":"…","tipo":"Evento","id":12}
- *                     -> 200 {"delivered": <open channels reached>, "devices": <registrations>}
- *                     -> 404 {"error"} for an unknown document, 400 {"error"} for a bad body
+ *   POST /push/send   Authorization: Bearer <the token in the data folder's push-token file>
+ *                     {"documento":"1020304050","title":"…","message":"…","tipo":"Evento","id":12}
+ *                     -> 200 {"delivered": <open channels reached>, "devices": <registrations>},
+ *                        the same for an unknown document as for a parent with no device (0, 0)
+ *                     -> 403 {"error"} without the token, from another machine, or through a proxy
+ *                        (any forwarding header), 400 {"error"} for a bad body
  */
 import { randomBytes } from 'node:crypto';
 import type { ServerResponse } from 'node:http';
@@ -47,8 +50,9 @@ import { PUSH_CHANNEL_PATH } from '../protocol/pushChannel';
 import type { Sent, pushPayload } from '../protocol/answers';
 import type { Clock } from './clock';
 import { all, one, run } from './db/statements';
-import { badRequest, forbidden, HttpError, notFound, unauthorized } from './errors';
+import { badRequest, forbidden, HttpError, unauthorized } from './errors';
 import { Fields } from './protocol/fields';
+import { carriesToken } from './pushToken';
 import type { SessionStore } from './sessions';
 
 export const SEND_PATH = '/push/send';
@@ -59,6 +63,15 @@ const MAX_OPEN_CHANNELS = 1000;
 const MAX_CHANNELS_PER_PARENT = 3;
 const MAX_CHANNELS_PER_ADDRESS = 30;
 const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
+/** A request that came through a proxy: behind one on the same host, every caller looks local. */
+const FORWARDING = [
+  'forwarded',
+  'x-forwarded-for',
+  'x-forwarded-host',
+  'x-forwarded-proto',
+  'x-real-ip',
+  'via',
+];
 
 export interface PushHub {
   /** Ties a registration to a parent (a device that changes hands follows its new parent). */
@@ -234,15 +247,31 @@ export function readSendRequest(body: unknown): { documento: string; payload: Se
   return { documento, payload: { title, message, additionalData: { extraData } } };
 }
 
-export function pushRoutes(app: FastifyInstance, db: Database, hub: Hub, sessions: SessionStore): void {
+/** Only this machine's operators, who can read the token, send; never through a proxy. */
+function refuseUnlessOperator(request: FastifyRequest, token: string): void {
+  if (FORWARDING.some((name) => request.headers[name] !== undefined))
+    throw forbidden('push is not sent through a proxy');
+  if (!LOOPBACK.has(request.socket.remoteAddress ?? ''))
+    throw forbidden('push is sent from this machine only');
+  if (!carriesToken(request.headers.authorization, token))
+    throw forbidden('push needs the token of the service’s data folder');
+}
+
+export function pushRoutes(
+  app: FastifyInstance,
+  db: Database,
+  hub: Hub,
+  sessions: SessionStore,
+  token: string,
+): void {
   app.get(PUSH_CHANNEL_PATH, (request, reply) => openChannel(hub, sessions, request, reply));
 
   app.post(SEND_PATH, (request) => {
-    if (!LOOPBACK.has(request.socket.remoteAddress ?? ''))
-      throw forbidden('push is sent from this machine only');
+    refuseUnlessOperator(request, token);
     const { documento, payload } = readSendRequest(request.body);
     const user = one<{ id: number }>(db, 'SELECT id FROM users WHERE documento = ?', documento);
-    if (!user) throw notFound('no parent has this document');
+    // An unknown document answers as a parent with no device: the answer tells nobody who is a parent.
+    if (!user) return { delivered: 0, devices: 0 };
     const devices = one<{ n: number }>(
       db,
       'SELECT COUNT(*) AS n FROM push_devices WHERE user_id = ?',

@@ -1,8 +1,9 @@
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it, onTestFinished } from 'vitest';
 import { decodeAnswer, encodeRequest } from '../protocol/envelope';
+import { PUSH_TOKEN_FILE, readPushToken } from './pushToken';
 import { startServer } from './start';
 import { DEMO, TENANT, cipher, deployment } from './test/freshSchool';
 
@@ -48,6 +49,29 @@ describe('startServer', () => {
     );
     expect(children.status).toBe(200);
     expect(children.body).toHaveLength(2);
+  });
+
+  it('writes a new push token at each start, readable by its own user only, that sending needs', async () => {
+    const dataDir = mkdtempSync(join(tmpdir(), 'school-'));
+    onTestFinished(() => rmSync(dataDir, { recursive: true, force: true }));
+    const first = await startServer({ port: 0, dataDir, distDir: null, deployment });
+    const firstToken = readPushToken(dataDir);
+    await first.close();
+    const server = await startServer({ port: 0, dataDir, distDir: null, deployment });
+    onTestFinished(() => server.close());
+    const token = readPushToken(dataDir);
+    expect(token).toMatch(/^[0-9a-f]{64}$/);
+    expect(token).not.toBe(firstToken);
+    expect(statSync(join(dataDir, PUSH_TOKEN_FILE)).mode & 0o777).toBe(0o600);
+    const send = (authorization?: string) =>
+      fetch(`${server.url}/push/send`, {
+        method: 'POST',
+        headers: authorization ? { Authorization: authorization } : {},
+        body: JSON.stringify({ documento: DEMO.documento, title: 'a', message: 'b' }),
+      }).then((response) => response.status);
+    expect(await send()).toBe(403);
+    expect(await send(`Bearer ${firstToken}`)).toBe(403);
+    expect(await send(`Bearer ${token}`)).toBe(200);
   });
 
   it('writes every acknowledged change to disk before answering (synchronous FULL)', async () => {

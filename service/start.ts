@@ -11,6 +11,7 @@ import { loggerOptions, logModeFor } from './log';
 import type { Clock } from './clock';
 import type { CounterStore } from './throttle';
 import { openDatabase } from './db/schema';
+import { newPushToken, writePushToken } from './pushToken';
 import { isSeeded, seedDemoSchool } from './db/seed';
 import { DEMO_PARENT, DEMO_PASSWORD } from './db/seedData';
 
@@ -38,6 +39,11 @@ export interface StartOptions {
   trustProxy?: string[];
   /** Where the wrong-password counters live (see buildApp). */
   counters?: CounterStore;
+  /**
+   * The secret of `POST /push/send`. Default: a new one, written into the data folder as its
+   * push-token file (kept in memory only with `memory`).
+   */
+  pushToken?: string;
 }
 
 export interface RunningServer {
@@ -49,6 +55,8 @@ export interface RunningServer {
   db: Database;
   /** Seeded on this start (a new database), not found already seeded. */
   seeded: boolean;
+  /** What `POST /push/send` asks for in `Authorization: Bearer …`. */
+  pushToken: string;
   close(): Promise<void>;
 }
 
@@ -100,6 +108,15 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
   const deployment = options.deployment ?? loadDeployment();
   const { db, seeded } = await openSeededSchool(options);
   const distDir = options.distDir === null ? undefined : resolve(options.distDir ?? 'dist');
+  const pushToken = options.pushToken ?? newPushToken();
+  if (!options.memory && options.pushToken === undefined) {
+    try {
+      writePushToken(resolve(options.dataDir ?? '.data'), pushToken);
+    } catch (error) {
+      db.close();
+      throw error;
+    }
+  }
   const app = buildApp({
     db,
     deployment,
@@ -108,6 +125,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     logger: options.logger,
     trustProxy: options.trustProxy,
     counters: options.counters,
+    pushToken,
   });
   const host = options.host ?? '127.0.0.1';
   try {
@@ -136,6 +154,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     app,
     db,
     seeded,
+    pushToken,
     close() {
       closing ??= app.close().then(() => {
         db.close();

@@ -55,6 +55,9 @@ function settableClock(start: Date): TestSchool['clock'] {
   return { now: () => now, set: (date) => (now = date) };
 }
 
+/** The push-sending secret of every test school. */
+export const PUSH_TOKEN = 'c0ffee'.repeat(10) + 'c0de';
+
 /** What a test may change about the app it gets: another deployment, a logger, a built app. */
 export type SchoolOptions = Partial<
   Pick<
@@ -67,7 +70,7 @@ export async function freshSchool(options: SchoolOptions = {}): Promise<TestScho
   const db = openDatabase(':memory:');
   await seedDemoSchool(db, { today: TODAY });
   const clock = settableClock(TODAY);
-  const app = buildApp({ deployment, ...options, db, clock });
+  const app = buildApp({ deployment, pushToken: PUSH_TOKEN, ...options, db, clock });
   onTestFinished(async () => {
     await app.close();
     db.close();
