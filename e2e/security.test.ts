@@ -220,3 +220,48 @@ test.describe('hostile markup in every service text', () => {
     );
   });
 });
+
+test.describe('links in service markup', () => {
+  const LINKS = [
+    'an svg link to another host',
+    'an svg xlink link to another host',
+    'an image map area to another host',
+  ].map((name) => HOSTILE_MARKUP.find((entry) => entry.name === name)?.html ?? '');
+
+  test('an svg link or an image map area in an event, tapped, leaves the app where it was', async ({
+    page,
+    signIn,
+    context,
+  }) => {
+    const report = await watch(page);
+    await page.route(
+      (url) => url.pathname === SERVICE_PATH,
+      async (route) => {
+        const record = await decodeRequest(cipher, route.request().postData() ?? '');
+        const response = await route.fetch();
+        if (record.M !== 'Evento' || record.F !== 'getEventosPadre') return route.fulfill({ response });
+        const answer = (await decodeAnswer(cipher, await response.text())) as Array<Record<string, unknown>>;
+        const body = await encodeAnswer(
+          cipher,
+          answer.map((item) => ({ ...item, descripcion: `Detalles: ${LINKS.join(' ')}` })),
+        );
+        return route.fulfill({ response, body });
+      },
+    );
+    await signIn();
+    const address = page.url();
+    const opened: string[] = [];
+    context.on('page', (other) => opened.push(other.url()));
+    await page.locator('.app-event').first().click();
+    const dialog = page.getByRole('dialog');
+    const targets = dialog.locator('svg text, img[usemap]');
+    await expect(targets).toHaveCount(3);
+    for (let i = 0; i < 3; i++) {
+      await targets.nth(i).click();
+      await expect(dialog).toBeVisible();
+    }
+    expect(page.url()).toBe(address);
+    expect(report.hostile).toEqual([]);
+    expect(opened.filter((url) => url.includes(HOSTILE_HOST))).toEqual([]);
+  });
+});

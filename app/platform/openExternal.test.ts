@@ -59,3 +59,45 @@ describe('links with a target once the app routes new windows', () => {
     spy.mockRestore();
   });
 });
+
+describe('links tapped once new windows go to the system browser', () => {
+  const HOST = 'https://otro.example/';
+  it.each([
+    { name: 'a link with a target', html: `<a href="${HOST}a" target="_blank">x</a>`, opened: `${HOST}a` },
+    { name: 'an svg link', html: `<svg><a href="${HOST}b"><text>x</text></a></svg>`, opened: `${HOST}b` },
+    {
+      name: 'an svg xlink link',
+      html: `<svg xmlns:xlink="http://www.w3.org/1999/xlink"><a xlink:href="${HOST}c"><text>x</text></a></svg>`,
+      opened: `${HOST}c`,
+    },
+    {
+      name: 'an image map area',
+      html: `<map name="m"><area shape="rect" coords="0,0,9,9" href="${HOST}d"></map>`,
+      opened: `${HOST}d`,
+    },
+    {
+      name: 'an svg link to javascript:',
+      html: '<svg><a href="javascript:x()"><text>x</text></a></svg>',
+      opened: null,
+    },
+    { name: "the app's own link", html: '<a href="#/dashboard/notas">x</a>', opened: undefined },
+  ])('$name', async ({ html, opened }) => {
+    vi.resetModules();
+    const open = vi.spyOn(window, 'open').mockImplementation(() => ({ opener: null }) as Window);
+    const { routeNewWindowsToSystemBrowser } = await import('./openExternal');
+    const frame = document.createElement('iframe');
+    document.body.append(frame);
+    const win = frame.contentWindow as Window;
+    routeNewWindowsToSystemBrowser(win);
+    win.document.body.innerHTML = html;
+    const target = win.document.querySelector('text, area, a') as Element;
+    const click = new (win as typeof window).MouseEvent('click', { bubbles: true, cancelable: true });
+    target.dispatchEvent(click);
+    // Whatever it points at, a link the app did not make never navigates the app's page itself.
+    expect(click.defaultPrevented).toBe(opened !== undefined);
+    if (opened) expect(open).toHaveBeenCalledWith(opened, '_blank');
+    else expect(open).not.toHaveBeenCalled();
+    frame.remove();
+    open.mockRestore();
+  });
+});

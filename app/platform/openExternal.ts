@@ -25,10 +25,26 @@ export function openExternal(address: string, open: typeof window.open = nativeO
   return true;
 }
 
+const HTML = 'http://www.w3.org/1999/xhtml';
+
+/** Where a link points: an HTML link or area by its resolved href, an SVG link by its (xlink:)href. */
+function linkAddress(link: Element): string | null {
+  if (link.namespaceURI === HTML) return (link as HTMLAnchorElement | HTMLAreaElement).href || null;
+  const raw = link.getAttribute('href') ?? link.getAttribute('xlink:href');
+  if (raw === null) return null;
+  try {
+    return new URL(raw, link.ownerDocument.baseURI).href;
+  } catch {
+    return null;
+  }
+}
+
 /**
  * From device-ready on, every request of the app to open a window goes to the system browser, whatever
- * window name or target was asked. Links with a target open through `openExternal` too, unless their
- * own handler has already opened them (and so prevented the default): one window per tap.
+ * window name or target was asked. Links with a target open through `openExternal` too, and so does
+ * every link the app never makes itself (an image map's area, an SVG link), so that none of them can
+ * replace the app's page; unless their own handler has already opened them (and so prevented the
+ * default): one window per tap.
  */
 export function routeNewWindowsToSystemBrowser(win: Window = window): void {
   win.open = ((address?: string | URL) => {
@@ -37,9 +53,13 @@ export function routeNewWindowsToSystemBrowser(win: Window = window): void {
   }) as typeof win.open;
   win.document.addEventListener('click', (event) => {
     if (event.defaultPrevented) return;
-    const link = (event.target as Element | null)?.closest?.('a[target]');
-    if (!(link instanceof HTMLAnchorElement) || !link.href) return;
+    const link = (event.target as Element | null)?.closest?.('a, area');
+    if (!link) return;
+    // The app's own links (routes inside the app) have no target.
+    const htmlLink = link.namespaceURI === HTML && link.localName === 'a';
+    if (htmlLink && !link.hasAttribute('target')) return;
     event.preventDefault();
-    openExternal(link.href, nativeOpen);
+    const address = linkAddress(link);
+    if (address) openExternal(address, nativeOpen);
   });
 }

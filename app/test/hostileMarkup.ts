@@ -82,6 +82,22 @@ export const HOSTILE_MARKUP: readonly HostileMarkup[] = [
     html: `<a href="https://colegio.example/" ping="${evil('ping')}">x</a>`,
   },
   { name: 'a remote style sheet', html: `<link rel="stylesheet" href="${evil('s.css')}">x` },
+  {
+    name: 'an svg link to another host',
+    html: `<svg width="60" height="20"><a href="${evil('away')}"><text y="15">ver</text></a></svg>`,
+  },
+  {
+    name: 'an svg xlink link to another host',
+    html: `<svg width="60" height="20" xmlns:xlink="http://www.w3.org/1999/xlink"><a xlink:href="${evil('away')}"><text y="15">ver</text></a></svg>`,
+  },
+  {
+    name: 'an image map area to another host',
+    html: `<img src="nada.png" usemap="#mapa" width="60" height="20"><map name="mapa"><area shape="rect" coords="0,0,60,20" href="${evil('away')}"></map>`,
+  },
+  {
+    name: 'a MathML link to another host',
+    html: `<math><mi href="${evil('away')}">x</mi></math>`,
+  },
   { name: 'a template expression', html: '{{constructor.constructor("hostileRan()")()}}' },
   {
     name: 'an unclosed comment hiding a handler',

@@ -23,9 +23,11 @@ const CONFIG: Config = {
   FORBID_ATTR: ['id', 'srcset', 'ping', 'background', 'poster', 'formaction'],
 };
 
-/** Attributes that make the browser fetch something; only on links do they wait for a tap. */
-const LOADING = ['src', 'href', 'xlink:href'];
-const TAPPED = new Set(['A', 'AREA', 'a']);
+const HTML = 'http://www.w3.org/1999/xhtml';
+const SVG = 'http://www.w3.org/2000/svg';
+/** SVG elements whose link attribute fetches a picture or a shape, at once. */
+const SVG_FETCHING = new Set(['image', 'use', 'feImage']);
+const LINKS = ['href', 'xlink:href'];
 
 /** Pictures in service markup load from the service, the app's own origin or the deployment's hosts. */
 function allowedOrigins(): Set<string> {
@@ -67,17 +69,23 @@ function getPurifier(): DOMPurify {
   const origins = allowedOrigins();
   instance.addHook('afterSanitizeAttributes', (node) => {
     if (!(node instanceof Element)) return;
+    const htmlLink = node.namespaceURI === HTML && node.localName === 'a';
     // A link from the service leaves the app for the system browser instead of replacing the app.
-    if (node.tagName === 'A' && node.hasAttribute('href')) {
+    if (htmlLink && node.hasAttribute('href')) {
       node.setAttribute('target', '_blank');
       node.setAttribute('rel', 'noopener noreferrer');
     }
-    // Nothing else may fetch from a host of the service's choosing: no tracking pixels, no leaks.
-    for (const name of LOADING) {
+    // Only HTML links keep a link to tap: an SVG link, an image map's area or a MathML href would
+    // navigate the app's own page, so they lose theirs. SVG pictures and shapes keep theirs only from
+    // an allowed origin, like every src: no tracking pixels, no leaks.
+    const fetching = node.namespaceURI === SVG && SVG_FETCHING.has(node.localName);
+    for (const name of LINKS) {
       const value = node.getAttribute(name);
-      if (value === null || (name !== 'src' && TAPPED.has(node.tagName))) continue;
-      if (!loadsFromAllowedOrigin(value, origins)) node.removeAttribute(name);
+      if (value === null || htmlLink) continue;
+      if (!fetching || !loadsFromAllowedOrigin(value, origins)) node.removeAttribute(name);
     }
+    const src = node.getAttribute('src');
+    if (src !== null && !loadsFromAllowedOrigin(src, origins)) node.removeAttribute('src');
   });
   purifier = instance;
   return instance;
