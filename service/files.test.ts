@@ -177,3 +177,57 @@ describe("a pupil's record sheet", () => {
     expect((await get(school, 'temp/hojaVida_2001.pdf')).statusCode).toBe(404);
   });
 });
+
+describe('a family file of any type', () => {
+  const SVG_WITH_SCRIPT =
+    '<svg xmlns="http://www.w3.org/2000/svg"><script href="data:,alert(localStorage.Data)"/></svg>';
+
+  /** Stores a file as an excuse attachment of Sofía and gives its private address. */
+  function stored(school: TestSchool, mime: string, name: string, body = SVG_WITH_SCRIPT): string {
+    const path = `uploads/excusas/${name}`;
+    school.db
+      .prepare('INSERT INTO files (path, mime, bytes) VALUES (?, ?, ?)')
+      .run(path, mime, Buffer.from(body));
+    const row = school.db.prepare('SELECT address FROM private_files WHERE path = ?').get(path) as {
+      address: string;
+    };
+    return row.address;
+  }
+
+  it.each([
+    { mime: 'image/svg+xml; charset=utf-8', name: 'a.svg', type: 'image/svg+xml', shown: false },
+    { mime: 'IMAGE/SVG+XML', name: 'b.svg', type: 'image/svg+xml', shown: false },
+    { mime: ' image/svg+xml ;charset=utf-8', name: 'c.svg', type: 'image/svg+xml', shown: false },
+    { mime: 'text/html; charset=utf-8', name: 'd.html', type: 'text/html', shown: false },
+    { mime: 'application/xhtml+xml', name: 'e.xhtml', type: 'application/xhtml+xml', shown: false },
+    { mime: 'text/xml', name: 'f.xml', type: 'text/xml', shown: false },
+    { mime: 'application/atom+xml', name: 'g.xml', type: 'application/atom+xml', shown: false },
+    { mime: 'text/javascript', name: 'h.js', type: 'text/javascript', shown: false },
+    { mime: 'application/javascript', name: 'i.js', type: 'application/javascript', shown: false },
+    { mime: 'Application/PDF', name: 'j.pdf', type: 'application/pdf', shown: true },
+    { mime: 'image/png', name: 'k.png', type: 'image/png', shown: true },
+    { mime: '', name: 'l.bin', type: 'application/octet-stream', shown: false },
+  ])('"$mime" is sent as $type, shown: $shown, and never runs', async ({ mime, name, type, shown }) => {
+    const school = await freshSchool();
+    const response = await get(school, stored(school, mime, name));
+    expect(response.statusCode).toBe(200);
+    expect(response.headers['content-type']).toBe(type);
+    expect(response.headers['content-security-policy']).toBe("default-src 'none'; sandbox");
+    expect(response.headers['x-content-type-options']).toBe('nosniff');
+    expect(response.headers['content-disposition']).toBe(
+      `${shown ? 'inline' : 'attachment'}; filename="${name}"`,
+    );
+  });
+
+  it.each(['images/man.svg', 'images/woman.svg'])(
+    'the default picture %s is drawn but sandboxed',
+    async (path) => {
+      const school = await freshSchool();
+      const response = await get(school, path);
+      expect(response.headers['content-security-policy']).toBe(
+        "default-src 'none'; style-src 'unsafe-inline'; sandbox",
+      );
+      expect(response.headers['content-disposition']).toMatch(/^inline;/);
+    },
+  );
+});

@@ -24,8 +24,19 @@ const RECORD_SHEET = /^temp\/hojaVida_(\d{1,15})\.pdf$/;
 // Segments of letters, digits, "_" and "-", with one extension at the end: no "..", no "//".
 const STORED_PATH = /^(?:[A-Za-z0-9_-]+\/)*[A-Za-z0-9_-]+\.[A-Za-z0-9]{1,5}$/;
 
-const SVG_POLICY = "default-src 'none'; style-src 'unsafe-inline'";
+/** The app's own pictures: drawn, styled, never scripted. */
+const PICTURE_POLICY = "default-src 'none'; style-src 'unsafe-inline'; sandbox";
+/** A family's or the school's file, opened on its own: nothing in it loads, runs or reaches the app. */
+const FILE_POLICY = "default-src 'none'; sandbox";
 const PRIVATE = 'private, no-store';
+
+/** The media type alone, in lower case: "IMAGE/SVG+XML; charset=utf-8" is "image/svg+xml". */
+export function mediaType(mime: string): string {
+  return (mime.split(';')[0] ?? '').trim().toLowerCase() || 'application/octet-stream';
+}
+
+/** Types a browser could run or render as a page of its own: they are only ever saved. */
+const RUNNABLE = /^(?:text\/html|application\/xhtml\+xml|image\/svg\+xml|text\/xml|application\/xml|[a-z]+\/[a-z0-9.+-]*\+xml|text\/(?:x-)?(?:java|ecma)script|application\/(?:x-)?(?:java|ecma)script|text\/xsl)$/;
 
 /** A download name that no browser can read as a path or a header: letters, digits, ".", "_", "-". */
 export function safeFileName(name: string): string {
@@ -33,20 +44,32 @@ export function safeFileName(name: string): string {
   return cleaned.slice(-100) || 'archivo';
 }
 
-/** Shown in the browser for documents and pictures, saved for anything else. */
-function disposition(mime: string, name: string): string {
-  const kind = mime === 'application/pdf' || mime.startsWith('image/') ? 'inline' : 'attachment';
-  return `${kind}; filename="${safeFileName(name)}"`;
+/** Shown in the browser for documents and pictures that cannot run, saved for anything else. */
+function disposition(type: string, name: string): string {
+  const shown = (type === 'application/pdf' || type.startsWith('image/')) && !RUNNABLE.test(type);
+  return `${shown ? 'inline' : 'attachment'}; filename="${safeFileName(name)}"`;
 }
 
 function send(reply: FastifyReply, mime: string, bytes: Buffer, cache: string, name: string) {
-  reply
-    .header('Content-Type', mime)
+  const type = mediaType(mime);
+  return reply
+    .header('Content-Type', type)
     .header('Cache-Control', cache)
     .header('X-Content-Type-Options', 'nosniff')
-    .header('Content-Disposition', disposition(mime, name));
-  if (mime === 'image/svg+xml') reply.header('Content-Security-Policy', SVG_POLICY);
-  return reply.send(bytes);
+    .header('Content-Disposition', disposition(type, name))
+    .header('Content-Security-Policy', FILE_POLICY)
+    .send(bytes);
+}
+
+/** The app's own default pictures, shown wherever they are opened. */
+function sendPicture(reply: FastifyReply, bytes: Buffer, name: string) {
+  return reply
+    .header('Content-Type', 'image/svg+xml')
+    .header('Cache-Control', 'public, max-age=86400')
+    .header('X-Content-Type-Options', 'nosniff')
+    .header('Content-Disposition', `inline; filename="${safeFileName(name)}"`)
+    .header('Content-Security-Policy', PICTURE_POLICY)
+    .send(bytes);
 }
 
 const baseName = (path: string) => path.split('/').pop() ?? '';
@@ -57,7 +80,7 @@ export function fileRoutes(app: FastifyInstance, deps: ServiceDeps): void {
     const path = (request.params as Record<string, string | undefined>)['*'] ?? '';
 
     const picture = DEFAULT_PICTURES.get(path);
-    if (picture) return send(reply, 'image/svg+xml', picture, 'public, max-age=86400', baseName(path));
+    if (picture) return sendPicture(reply, picture, baseName(path));
 
     const sheet = RECORD_SHEET.exec(path);
     if (sheet) {
