@@ -62,6 +62,8 @@ const KEEP_ALIVE_MS = 25_000;
 const MAX_OPEN_CHANNELS = 1000;
 const MAX_CHANNELS_PER_PARENT = 3;
 const MAX_CHANNELS_PER_ADDRESS = 30;
+/** Registrations a parent keeps: a family's phones and browsers; the oldest beyond go. */
+export const MAX_DEVICES_PER_PARENT = 10;
 const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
 /** A request that came through a proxy: behind one on the same host, every caller looks local. */
 const FORWARDING = [
@@ -155,6 +157,15 @@ export function createPushHub(db: Database, clock: Clock): Hub {
         registrationId,
         userId,
         clock.now().getTime(),
+      );
+      run(
+        db,
+        `DELETE FROM push_devices WHERE user_id = ? AND registration_id NOT IN (
+           SELECT registration_id FROM push_devices WHERE user_id = ?
+            ORDER BY registered_at DESC, rowid DESC LIMIT ?)`,
+        userId,
+        userId,
+        MAX_DEVICES_PER_PARENT,
       );
     },
     sendToParent(userId, payload) {

@@ -194,6 +194,7 @@ CREATE TABLE IF NOT EXISTS excuses (
   adjunto TEXT REFERENCES files(path),
   creado TEXT NOT NULL
 );
+CREATE INDEX IF NOT EXISTS excuses_of_pupil ON excuses(pupil_id, anio, creado, id);
 
 CREATE TABLE IF NOT EXISTS badges (
   id INTEGER PRIMARY KEY,

@@ -5,9 +5,12 @@ import { all, run } from '../db/statements';
 import { badRequest } from '../errors';
 import { parentOperation, serveModule, type ParentContext } from '../protocol/context';
 
+/** The newest excuses a list answers with: far more than a family sends in years, in bounded time. */
+export const LISTED_EXCUSES = 500;
+
 /**
- * The child's excuses of the year, oldest first; `adjunto` is the attachment's private address
- * under the service, or null.
+ * The child's excuses of the year, oldest first (the newest 500 at most); `adjunto` is the
+ * attachment's private address under the service, or null.
  */
 export function listar(ctx: ParentContext): Sent<typeof excuse>[] {
   const year = ctx.fields.year('anioLectivo', ctx.schoolYear);
@@ -15,17 +18,23 @@ export function listar(ctx: ParentContext): Sent<typeof excuse>[] {
   if (pupilId === null) return [];
   return all<Sent<typeof excuse>>(
     ctx.db,
-    `SELECT creado, fecha, hora_inicio AS horaInicio, hora_fin AS horaFin, detalle,
-            COALESCE((SELECT address FROM private_files WHERE path = adjunto), adjunto) AS adjunto
-       FROM excuses WHERE pupil_id = ? AND anio = ?
+    `SELECT creado, fecha, horaInicio, horaFin, detalle, adjunto FROM (
+       SELECT id, creado, fecha, hora_inicio AS horaInicio, hora_fin AS horaFin, detalle,
+              COALESCE((SELECT address FROM private_files WHERE path = adjunto), adjunto) AS adjunto
+         FROM excuses WHERE pupil_id = ? AND anio = ?
+        ORDER BY creado DESC, id DESC LIMIT ?)
       ORDER BY creado, id`,
     pupilId,
     year,
+    LISTED_EXCUSES,
   );
 }
 
-/** Records a justification; the whole form travels nested in the one member `data`. */
-export function registrarExcusa(ctx: ParentContext): boolean {
+/**
+ * Records a justification; the whole form travels nested in the one member `data`. A parent who has
+ * sent too many lately gets 429 and nothing is stored (writeLimits.ts).
+ */
+export async function registrarExcusa(ctx: ParentContext): Promise<boolean> {
   const form = ctx.fields.record('data');
   const pupilId = requireChild(ctx, 'idAlumno', form);
   requireSelf(ctx, 'idPadre', form);
@@ -35,6 +44,7 @@ export function registrarExcusa(ctx: ParentContext): boolean {
   const detalle = form.text('detalle', { max: 2000 }).trim();
   if (detalle === '') throw badRequest('"data.detalle" must not be empty');
   const year = form.year('anioLectivo', ctx.schoolYear);
+  await ctx.writes.take('excuse', `parent:${ctx.parentId}`);
   run(
     ctx.db,
     `INSERT INTO excuses (pupil_id, parent_id, anio, fecha, hora_inicio, hora_fin, detalle, adjunto, creado)

@@ -4,11 +4,21 @@ import { parentOperation, serveModule, type ParentContext } from '../protocol/co
 
 const ACCEPTED = 0;
 
-/** Ties a device's push registration to the signed-in parent; 0 means accepted. */
-export function registrar(ctx: ParentContext): number {
+/**
+ * What a push service's registration token looks like: the demo channel's "web-" and 32 hex digits,
+ * a phone push service's token of letters, digits, "_", "-" and ":" (some 150 characters).
+ */
+const REGISTRATION_TOKEN = /^[A-Za-z0-9_:-]{20,300}$/;
+
+/**
+ * Ties a device's push registration to the signed-in parent; 0 means accepted. The parent keeps its
+ * newest devices only (push.ts), and a parent registering too often gets 429 (writeLimits.ts).
+ */
+export async function registrar(ctx: ParentContext): Promise<number> {
   const androidId = ctx.fields.text('androidId', { max: 4096 }).trim();
   const parentId = requireSelf(ctx, 'idUsuario');
-  if (androidId === '') throw badRequest('"androidId" must not be empty');
+  if (!REGISTRATION_TOKEN.test(androidId)) throw badRequest('"androidId" is not a registration token');
+  await ctx.writes.take('pushRegistration', `parent:${parentId}`);
   ctx.push.register(androidId, parentId);
   return ACCEPTED;
 }
