@@ -36,7 +36,8 @@ export function mediaType(mime: string): string {
 }
 
 /** Types a browser could run or render as a page of its own: they are only ever saved. */
-const RUNNABLE = /^(?:text\/html|application\/xhtml\+xml|image\/svg\+xml|text\/xml|application\/xml|[a-z]+\/[a-z0-9.+-]*\+xml|text\/(?:x-)?(?:java|ecma)script|application\/(?:x-)?(?:java|ecma)script|text\/xsl)$/;
+const RUNNABLE =
+  /^(?:text\/html|application\/xhtml\+xml|image\/svg\+xml|text\/xml|application\/xml|[a-z]+\/[a-z0-9.+-]*\+xml|text\/(?:x-)?(?:java|ecma)script|application\/(?:x-)?(?:java|ecma)script|text\/xsl)$/;
 
 /** A download name that no browser can read as a path or a header: letters, digits, ".", "_", "-". */
 export function safeFileName(name: string): string {
