@@ -1,5 +1,6 @@
 import type { Cipher } from './saltedFormat';
 import { isRecord } from './isRecord';
+import { MAX_JSON_NESTING, nestsDeeperThan } from './nesting';
 
 /** A flat request record: `M`, `F`, the operation's parameters and, last, `BD`. */
 export type RequestRecord = { M: string; F: string } & Record<string, unknown>;
@@ -19,6 +20,7 @@ export async function encodeAnswer(cipher: Cipher, value: unknown): Promise<stri
 }
 
 async function openEnvelope(cipher: Cipher, body: string, member: string): Promise<unknown> {
+  if (nestsDeeperThan(body)) throw new EnvelopeError(`body nests deeper than ${MAX_JSON_NESTING} levels`);
   let parsed: unknown;
   try {
     parsed = JSON.parse(body);
@@ -33,6 +35,9 @@ async function openEnvelope(cipher: Cipher, body: string, member: string): Promi
     plain = await cipher.decrypt(cipherText);
   } catch {
     throw new EnvelopeError(`"${member}" does not decrypt`);
+  }
+  if (nestsDeeperThan(plain)) {
+    throw new EnvelopeError(`decrypted "${member}" nests deeper than ${MAX_JSON_NESTING} levels`);
   }
   try {
     return JSON.parse(plain);

@@ -129,7 +129,14 @@ export function buildApp(options: AppOptions): FastifyInstance {
   void app.register(async (routes) => {
     protocolRoutes(routes, deps);
     fileRoutes(routes, deps);
-    pushRoutes(routes, options.db, push, deps.sessions, options.pushToken ?? newPushToken());
+    pushRoutes(
+      routes,
+      options.db,
+      push,
+      deps.sessions,
+      options.pushToken ?? newPushToken(),
+      limits.pushSendBytes,
+    );
     // With the service at the root there is no room for the app beside it.
     if (options.distDir && servicePath(options.deployment) !== '/') staticRoutes(routes, options.distDir);
   });

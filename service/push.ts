@@ -274,10 +274,11 @@ export function pushRoutes(
   hub: Hub,
   sessions: SessionStore,
   token: string,
+  bodyLimit: number,
 ): void {
   app.get(PUSH_CHANNEL_PATH, (request, reply) => openChannel(hub, sessions, request, reply));
 
-  app.post(SEND_PATH, (request) => {
+  app.post(SEND_PATH, { bodyLimit }, (request) => {
     refuseUnlessOperator(request, token);
     const { documento, payload } = readSendRequest(request.body);
     const user = one<{ id: number }>(db, 'SELECT id FROM users WHERE documento = ?', documento);

@@ -42,7 +42,7 @@ const ANSWERS: Array<{
       return s.app.inject({ url: `${BASE}temp/hojaVida_${SOFIA.id}.pdf` }).then(wire);
     },
   },
-  { name: 'a body over the limit (413)', send: (s) => s.postRaw('x'.repeat(1024 * 1024 + 1)) },
+  { name: 'a body over the limit (413)', send: (s) => s.postRaw('x'.repeat(16 * 1024 + 1)) },
 ];
 
 function wire(response: { statusCode: number; headers: Record<string, unknown> }) {

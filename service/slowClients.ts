@@ -10,6 +10,10 @@ import type { FastifyInstance } from 'fastify';
  * - an idle keep-alive connection is closed after 5 s;
  * - one address may hold 64 connections at once: a school's network puts many parents behind one
  *   address, each browser opening up to 6;
+ * - a body may have 16 KiB: the app's largest post (an excuse of 2,000 characters, or a password change
+ *   of two 1,024-character passwords, each character three bytes) is 8.4 KiB as it travels, so a
+ *   larger body is never the app's, and the service decrypts and parses no more than that before it
+ *   looks at the session; the push sender's `POST /push/send` may have 64 KiB;
  * - a body over the limit is answered 413 while the rest is read and dropped, up to 8 MiB or 5 s,
  *   so the client reads the answer instead of a reset connection.
  */
@@ -19,7 +23,8 @@ export const LIMITS = {
   idleSocketMs: 30_000,
   keepAliveMs: 5_000,
   connectionsPerAddress: 64,
-  bodyBytes: 1024 * 1024,
+  bodyBytes: 16 * 1024,
+  pushSendBytes: 64 * 1024,
   drainBytes: 8 * 1024 * 1024,
   drainMs: 5_000,
   /** How often Node checks the header and request timeouts. */
