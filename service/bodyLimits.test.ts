@@ -2,7 +2,6 @@ import { describe, expect, it } from 'vitest';
 import { encodeRequest } from '../protocol/envelope';
 import { MAX_JSON_NESTING } from '../protocol/nesting';
 import {
-  BASE,
   DEMO,
   GOOD_EXCUSE,
   PUSH_TOKEN,
