@@ -41,8 +41,16 @@ function printStartUp(figures: StartUpFigure[]): void {
     );
   }
   if (general) {
-    const ok = general.performance >= 95 && general.cls <= 0.02 && general.bestPractices === 100;
-    print(`  general target (≥ 95, CLS ≤ 0.02, best practices 100): ${mark(ok)}`);
+    const was = FULLCALENDAR_START_UP;
+    print(
+      `  general with FullCalendar 6 (earlier bench): ${was.performance} (runs ${was.scores.join(', ')}), LCP ${(was.lcpMs / 1000).toFixed(2)} s, TBT ${ms(was.tbtMs)}, CLS ${was.cls.toFixed(3)} (${was.busyCls} on a busy day)`,
+    );
+    const ok =
+      general.performance >= 97 &&
+      general.tbtMs <= 50 &&
+      general.cls <= 0.01 &&
+      general.bestPractices === 100;
+    print(`  general target (≥ 97, TBT ≤ 50 ms, CLS ≤ 0.01, best practices 100): ${mark(ok)}`);
   }
 }
 
@@ -83,10 +91,32 @@ function printScreens(figures: ScreenFigure[]): void {
   print('\nShared parts in Chromium (median of rounds after a warm-up, until laid out)');
   for (const f of figures) {
     print(
-      `  ${f.name.padEnd(22)} ${String(f.small.size).padStart(6)}: ${ms(f.small.ms).padStart(9)}   ${String(f.large.size).padStart(6)}: ${ms(f.large.ms).padStart(9)}   ratio ${ratio(f.large.ms / f.small.ms)} for ${ratio(f.large.size / f.small.size)} the records`,
+      `  ${f.name.padEnd(30)} ${String(f.small.size).padStart(6)}: ${ms(f.small.ms).padStart(9)}   ${String(f.large.size).padStart(6)}: ${ms(f.large.ms).padStart(9)}   ratio ${ratio(f.large.ms / f.small.ms)} for ${ratio(f.large.size / f.small.size)} the records`,
     );
   }
+  const months = figures.filter((f) => f.name.startsWith('calendar month switch'));
+  if (months.length === 0) return;
+  const was = FULLCALENDAR_MONTH_SWITCH;
+  print(
+    `  month switch with FullCalendar 6 (earlier bench): 200: ${ms(was.small)}   2000: ${ms(was.large)}   ratio ${ratio(was.large / was.small)}`,
+  );
+  const ok = months.every((f) => f.small.ms <= 16 && f.large.ms <= 16 && f.large.ms / f.small.ms <= 1.5);
+  print(`  month switch target (≤ 16 ms each, ratio ≤ 1.5): ${mark(ok)}`);
 }
+
+/**
+ * The general screen with FullCalendar 6 drawing its month, from this benchmark's last run before the
+ * screen's own month grid replaced it; printed beside today's figures.
+ */
+const FULLCALENDAR_START_UP = {
+  performance: 85,
+  scores: [82, 83, 85],
+  lcpMs: 3210,
+  tbtMs: 353,
+  cls: 0,
+  busyCls: 0.121,
+} as const;
+const FULLCALENDAR_MONTH_SWITCH = { small: 99.5, large: 1029 } as const;
 
 /** A benchmark another part of the project may add: run it when its file is there. */
 const outDir = mkdtempSync(join(tmpdir(), 'bench-dist-'));
@@ -97,7 +127,8 @@ try {
     logLevel: 'warn',
     build: { outDir, emptyOutDir: true },
   });
-  const service = await startService({ BENCH_DIST: outDir });
+  // Today holds twelve items (the seed's one and eleven more): the general screen's busiest first drawing.
+  const service = await startService({ BENCH_DIST: outDir, BENCH_BUSY_DAY: '11' });
   try {
     printStartUp(await benchmarkStartUp(service.url));
     print(`\n${formatThrottled(await benchmarkThrottledGeneral(service.url))}`);

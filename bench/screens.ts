@@ -10,7 +10,10 @@ export interface ScreenFigure {
   large: { size: number; ms: number };
 }
 
-/** The data table's first page with 10 and 10,000 rows, the month switch with 200 and 2,000 records. */
+/**
+ * The data table's first page with 10 and 10,000 rows; the month switch with 200 and 2,000 records, on a
+ * phone's width and on a wide screen's.
+ */
 export async function benchmarkScreens(rounds = 7): Promise<ScreenFigure[]> {
   const script = await bundleForBrowser(resolve(here, 'pages', 'screens.tsx'));
   const browser = await launchChromium();
@@ -38,10 +41,16 @@ export async function benchmarkScreens(rounds = 7): Promise<ScreenFigure[]> {
         large: { size: 10_000, ms: await table(10_000) },
       },
       {
-        name: 'calendar month switch',
+        name: 'calendar month switch, phone',
         small: { size: 200, ms: await month(200) },
         large: { size: 2_000, ms: await month(2_000) },
       },
+      // A wide screen draws three titled items a day instead of marks.
+      await page.setViewportSize({ width: 1400, height: 900 }).then(async () => ({
+        name: 'calendar month switch, wide',
+        small: { size: 200, ms: await month(200) },
+        large: { size: 2_000, ms: await month(2_000) },
+      })),
     ];
   } finally {
     await browser.close();

@@ -1,5 +1,6 @@
 import { startCluster } from '../service/cluster';
 import { startServer } from '../service/start';
+import { addBusyDay } from './busyDay';
 
 /**
  * A fresh in-memory demo school on a free loopback port, in a process of its own so the benchmark's
@@ -13,6 +14,9 @@ const server =
   workers > 1
     ? await startCluster({ workers, port: 0, host: '127.0.0.1', distDir })
     : await startServer({ port: 0, host: '127.0.0.1', memory: true, distDir });
+// BENCH_BUSY_DAY=n: n more events today (bench/busyDay.ts).
+const busyDay = Number(process.env.BENCH_BUSY_DAY ?? 0);
+if (busyDay > 0 && 'db' in server) addBusyDay(server.db, busyDay);
 process.stdout.write(`${JSON.stringify({ url: server.url, serviceUrl: server.serviceUrl })}\n`);
 process.once('SIGTERM', () => {
   void server.close().then(() => process.exit(0));

@@ -14,6 +14,8 @@ export interface ThrottledFigure {
   /** Sum over main-thread tasks of their time past 50 ms, until the page is quiet. */
   blockingMs: number;
   longestTaskMs: number;
+  /** Main-thread tasks over 50 ms. */
+  longTasks: number;
 }
 
 interface Seen {
@@ -73,6 +75,7 @@ export async function benchmarkThrottledGeneral(origin: string, rounds = 3): Pro
         lcpElement: last?.element ?? '',
         blockingMs: seen.tasks.reduce((sum, duration) => sum + Math.max(0, duration - 50), 0),
         longestTaskMs: Math.max(0, ...seen.tasks),
+        longTasks: seen.tasks.filter((duration) => duration > 50).length,
       });
       await page.close();
     }
@@ -83,16 +86,31 @@ export async function benchmarkThrottledGeneral(origin: string, rounds = 3): Pro
       lcpElement: figures.at(-1)?.lcpElement ?? '',
       blockingMs: middle((f) => f.blockingMs),
       longestTaskMs: middle((f) => f.longestTaskMs),
+      longTasks: middle((f) => f.longTasks),
     };
   } finally {
     await browser.close();
   }
 }
 
+/**
+ * The same load with FullCalendar 6 drawing the month, measured by this benchmark on this machine before
+ * the general screen's own month grid replaced it (a demo day of one item; a busy day only adds to it).
+ */
+export const FULLCALENDAR_THROTTLED = {
+  fcpMs: 1140,
+  lcpMs: 1500,
+  blockingMs: 570,
+  longestTaskMs: 407,
+} as const;
+
 export function formatThrottled(f: ThrottledFigure): string {
   const s = (ms: number) => `${(ms / 1000).toFixed(2)} s`;
+  const was = FULLCALENDAR_THROTTLED;
   return [
-    'General screen, restored session, in Chromium slowed as the mobile preset says (median of 3 loads, as the page saw it)',
-    `  first paint ${s(f.fcpMs)}   largest paint ${s(f.lcpMs)} (${f.lcpElement || 'no element'})   blocking ${f.blockingMs.toFixed(0)} ms   longest task ${f.longestTaskMs.toFixed(0)} ms`,
+    'General screen, restored session, a busy day of twelve items today, in Chromium slowed as the mobile preset says (median of 3 loads, as the page saw it)',
+    `  first paint ${s(f.fcpMs)}   largest paint ${s(f.lcpMs)} (${f.lcpElement || 'no element'})   blocking ${f.blockingMs.toFixed(0)} ms   longest task ${f.longestTaskMs.toFixed(0)} ms   tasks over 50 ms: ${f.longTasks}`,
+    `  with FullCalendar 6 (earlier bench): first paint ${s(was.fcpMs)}   largest paint ${s(was.lcpMs)}   blocking ${was.blockingMs} ms   longest task ${was.longestTaskMs} ms   blocking now ${(f.blockingMs / was.blockingMs).toFixed(2)}× of it`,
+    `  target no task over 50 ms: ${f.longTasks === 0 ? 'met' : 'NOT MET'}`,
   ].join('\n');
 }
