@@ -8,7 +8,7 @@ import { benchmarkCipher, type CipherFigures } from './cipher';
 import { benchmarkDurability, formatDurability } from './durability';
 import { benchmarkGradesTable, formatGradesTable } from './gradesTable';
 import { benchmarkStartUp, type StartUpFigure } from './lighthouse';
-import { benchmarkScreens, type ScreenFigure } from './screens';
+import { benchmarkScreens, monthFirstDraw, type ScreenFigure } from './screens';
 import { formatService, loadChildren, loadChildrenOnWorkers, SERVICE_WORKERS, startService } from './service';
 import { benchmarkSignIn, type SignInFigure } from './signin';
 import { benchmarkThrottledGeneral, formatThrottled } from './throttled';
@@ -102,6 +102,10 @@ function printScreens(figures: ScreenFigure[]): void {
   );
   const ok = months.every((f) => f.small.ms <= 16 && f.large.ms <= 16 && f.large.ms / f.small.ms <= 1.5);
   print(`  month switch target (≤ 16 ms each, ratio ≤ 1.5): ${mark(ok)}`);
+  const { phone, wide } = monthFirstDraw;
+  print(
+    `  month grid's first drawing at 4× slow-down, a busy day listed: phone ${ms(phone)}, wide ${ms(wide)}; FullCalendar 6's was one task of 450–580 ms and ~300 ms more for the items (target under 50 ms: ${mark(phone < 50 && wide < 50)})`,
+  );
 }
 
 /**

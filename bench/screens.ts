@@ -14,6 +14,12 @@ export interface ScreenFigure {
  * The data table's first page with 10 and 10,000 rows; the month switch with 200 and 2,000 records, on a
  * phone's width and on a wide screen's.
  */
+/**
+ * The month grid's first drawing at 4× slow-down (a busy day of twelve listed, 200 records), at a
+ * phone's width and a wide screen's; filled in by `benchmarkScreens`.
+ */
+export const monthFirstDraw = { phone: Number.NaN, wide: Number.NaN };
+
 export async function benchmarkScreens(rounds = 7): Promise<ScreenFigure[]> {
   const script = await bundleForBrowser(resolve(here, 'pages', 'screens.tsx'));
   const browser = await launchChromium();
@@ -34,6 +40,15 @@ export async function benchmarkScreens(rounds = 7): Promise<ScreenFigure[]> {
       page.evaluate(([n, r]) => window.benchTable(n, r), [rows, rounds] as const);
     const month = (records: number) =>
       page.evaluate(([n, r]) => window.benchMonthSwitch(n, r), [records, rounds] as const);
+    // The month grid's first drawing, in the processor the mobile preset stands for (4× slower).
+    const cdp = await page.context().newCDPSession(page);
+    const firstDraw = async () => {
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+      const ms = await page.evaluate((r) => window.benchMonthFirstDraw(r), rounds);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+      return ms;
+    };
+    monthFirstDraw.phone = await firstDraw();
     return [
       {
         name: 'DataTable first page',
@@ -46,11 +61,14 @@ export async function benchmarkScreens(rounds = 7): Promise<ScreenFigure[]> {
         large: { size: 2_000, ms: await month(2_000) },
       },
       // A wide screen draws three titled items a day instead of marks.
-      await page.setViewportSize({ width: 1400, height: 900 }).then(async () => ({
-        name: 'calendar month switch, wide',
-        small: { size: 200, ms: await month(200) },
-        large: { size: 2_000, ms: await month(2_000) },
-      })),
+      await page.setViewportSize({ width: 1400, height: 900 }).then(async () => {
+        monthFirstDraw.wide = await firstDraw();
+        return {
+          name: 'calendar month switch, wide',
+          small: { size: 200, ms: await month(200) },
+          large: { size: 2_000, ms: await month(2_000) },
+        };
+      }),
     ];
   } finally {
     await browser.close();

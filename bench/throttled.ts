@@ -16,16 +16,19 @@ export interface ThrottledFigure {
   longestTaskMs: number;
   /** Main-thread tasks over 50 ms. */
   longTasks: number;
+  /** The scripts that ran in the longest frame over 50 ms, the longest first ("file invoker ms"). */
+  longestFrameScripts: string[];
 }
 
 interface Seen {
   lcp: { at: number; element: string }[];
   tasks: number[];
+  frames: { duration: number; scripts: { file: string; invoker: string; duration: number }[] }[];
 }
 
 /** Records the largest paints and the long tasks from the document's start. */
 const WATCH = `
-  window.benchSeen = { lcp: [], tasks: [] };
+  window.benchSeen = { lcp: [], tasks: [], frames: [] };
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries())
       window.benchSeen.lcp.push({ at: entry.startTime, element: entry.element ? entry.element.className : '' });
@@ -33,7 +36,27 @@ const WATCH = `
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) window.benchSeen.tasks.push(entry.duration);
   }).observe({ type: 'longtask', buffered: true });
+  // Which scripts ran in each long frame: whether the month grid's code is in a long task.
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries())
+      window.benchSeen.frames.push({
+        duration: entry.duration,
+        scripts: entry.scripts.map((script) => ({
+          file: (script.sourceURL || '').split('/').pop(),
+          invoker: script.invoker,
+          duration: script.duration,
+        })),
+      });
+  }).observe({ type: 'long-animation-frame', buffered: true });
 `;
+
+/** The scripts of the longest frame, the longest first. */
+function scriptsOf(frames: Seen['frames']): string[] {
+  const longest = [...frames].sort((a, b) => b.duration - a.duration)[0];
+  return (longest?.scripts ?? [])
+    .sort((a, b) => b.duration - a.duration)
+    .map((script) => `${script.file} ${script.invoker} ${script.duration.toFixed(0)} ms`);
+}
 
 export async function benchmarkThrottledGeneral(origin: string, rounds = 3): Promise<ThrottledFigure> {
   const browser = await launchChromium();
@@ -76,6 +99,7 @@ export async function benchmarkThrottledGeneral(origin: string, rounds = 3): Pro
         blockingMs: seen.tasks.reduce((sum, duration) => sum + Math.max(0, duration - 50), 0),
         longestTaskMs: Math.max(0, ...seen.tasks),
         longTasks: seen.tasks.filter((duration) => duration > 50).length,
+        longestFrameScripts: scriptsOf(seen.frames),
       });
       await page.close();
     }
@@ -87,6 +111,7 @@ export async function benchmarkThrottledGeneral(origin: string, rounds = 3): Pro
       blockingMs: middle((f) => f.blockingMs),
       longestTaskMs: middle((f) => f.longestTaskMs),
       longTasks: middle((f) => f.longTasks),
+      longestFrameScripts: figures.at(-1)?.longestFrameScripts ?? [],
     };
   } finally {
     await browser.close();
@@ -111,6 +136,6 @@ export function formatThrottled(f: ThrottledFigure): string {
     'General screen, restored session, a busy day of twelve items today, in Chromium slowed as the mobile preset says (median of 3 loads, as the page saw it)',
     `  first paint ${s(f.fcpMs)}   largest paint ${s(f.lcpMs)} (${f.lcpElement || 'no element'})   blocking ${f.blockingMs.toFixed(0)} ms   longest task ${f.longestTaskMs.toFixed(0)} ms   tasks over 50 ms: ${f.longTasks}`,
     `  with FullCalendar 6 (earlier bench): first paint ${s(was.fcpMs)}   largest paint ${s(was.lcpMs)}   blocking ${was.blockingMs} ms   longest task ${was.longestTaskMs} ms   blocking now ${(f.blockingMs / was.blockingMs).toFixed(2)}× of it`,
-    `  target no task over 50 ms: ${f.longTasks === 0 ? 'met' : 'NOT MET'}`,
+    `  target no task over 50 ms: ${f.longTasks === 0 ? 'met' : 'NOT MET'}${f.longestFrameScripts.length ? `   longest frame's scripts (last load): ${f.longestFrameScripts.slice(0, 4).join('; ')}` : ''}`,
   ].join('\n');
 }

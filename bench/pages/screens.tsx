@@ -14,6 +14,7 @@ declare global {
   interface Window {
     benchTable: (rows: number, rounds: number) => Promise<number>;
     benchMonthSwitch: (records: number, rounds: number) => Promise<number>;
+    benchMonthFirstDraw: (rounds: number) => Promise<number>;
   }
 }
 
@@ -141,5 +142,33 @@ window.benchMonthSwitch = async (count, rounds) => {
   }
   render(null, host);
   host.remove();
+  return median(times);
+};
+
+/** Today's date as "YYYY-MM-DD". */
+const todayKey = () => dayKey(new Date());
+
+/**
+ * The month's first drawing as the general screen makes it on a busy day: the grid with the year's
+ * items in its days and twelve listed today, from the call until laid out (one task).
+ */
+window.benchMonthFirstDraw = async (rounds) => {
+  const records = eventRecords(200).map((record, i) =>
+    i < 12 ? { ...record, start: todayKey(), end: todayKey() } : record,
+  );
+  const items = itemsByDay(records.map(eventItem));
+  const times: number[] = [];
+  for (let round = 0; round <= rounds; round++) {
+    const host = document.createElement('div');
+    document.body.append(host);
+    const started = performance.now();
+    render(<MonthCalendar items={items} onOpen={() => undefined} />, host);
+    void host.offsetHeight;
+    const ms = performance.now() - started;
+    if (!host.querySelector('.app-month-day')) throw new Error('the month was not drawn');
+    if (round > 0) times.push(ms);
+    render(null, host);
+    host.remove();
+  }
   return median(times);
 };
