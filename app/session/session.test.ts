@@ -127,7 +127,7 @@ describe('a sign-in with values that are hard to store', () => {
 
   it('stores a name of 70,000 characters outside ISO-8859-1 and opens the general screen', async () => {
     window.location.hash = '#/login';
-    expect(await applySignIn(answer, {}, false)).toBe(true);
+    expect(await applySignIn(answer, {}, false)).toBe('signed-in');
     expect(store.get('Data')).toBe('2oXk4Jo57');
     expect(store.get('user')).not.toBeNull();
     expect(window.location.hash).toBe('#/dashboard/general');
@@ -146,7 +146,7 @@ describe('a sign-in with values that are hard to store', () => {
       },
       memoryCredentials(),
     );
-    expect(await applySignIn(answer, {}, false)).toBe(false);
+    expect(await applySignIn(answer, {}, false)).toBe('not-stored');
     expect(currentUser.value).toBeUndefined();
     expect(full.get('Data')).toBeNull();
     expect(window.location.hash).toBe('#/login');

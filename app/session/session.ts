@@ -63,7 +63,11 @@ export function pictureFor(user: { avatar?: unknown; genero?: unknown }): string
 
 /** A remembered sign-in is kept in the protected store; an older local-store copy is always dropped. */
 async function rememberSignIn(form: RememberedSignIn | undefined): Promise<void> {
-  store.remove(STORE_KEYS.olderRemembered);
+  try {
+    store.remove(STORE_KEYS.olderRemembered);
+  } catch {
+    // A local store that cannot be written shows in the session's own writes, which follow.
+  }
   try {
     if (form) await credentials().set(REMEMBERED_ENTRY, JSON.stringify(form));
     else await credentials().remove(REMEMBERED_ENTRY);
@@ -88,16 +92,22 @@ function signInValues(answer: LoginRecord) {
  * until every value is ready; a value that cannot be stored undoes what was written. False when the
  * sign-in could not be stored: the screen then stays as after a refusal.
  */
+/**
+ * How a sign-in the service accepted ended: signed in; refused, for an answer whose values cannot make
+ * a session; or not stored, when the device's store would not take the session.
+ */
+export type SignInOutcome = 'signed-in' | 'refused' | 'not-stored';
+
 export async function applySignIn(
   answer: LoginRecord,
   form: RememberedSignIn,
   remember: boolean,
-): Promise<boolean> {
+): Promise<SignInOutcome> {
   let values: ReturnType<typeof signInValues>;
   try {
     values = signInValues(answer);
   } catch {
-    return false;
+    return 'refused';
   }
   batch(() => {
     currentUser.value = values.identifier;
@@ -114,14 +124,18 @@ export async function applySignIn(
   try {
     for (const [key, value] of writes) store.set(key, value);
   } catch {
-    // A full store: leave no half session behind.
-    store.remove(STORE_KEYS.session);
-    store.remove(STORE_KEYS.user);
+    // A full or refused store: leave no half session behind.
+    try {
+      store.remove(STORE_KEYS.session);
+      store.remove(STORE_KEYS.user);
+    } catch {
+      // A store that cannot be written at all holds nothing of this sign-in either.
+    }
     currentUser.value = undefined;
-    return false;
+    return 'not-stored';
   }
   navigate('/dashboard/general');
-  return true;
+  return 'signed-in';
 }
 
 /** Reads the remembered sign-in, moving an older local-store copy into the protected store. */

@@ -1,5 +1,6 @@
 import '../styles/dashboard.scss';
 import type { ComponentChildren } from 'preact';
+import { useLayoutEffect, useRef } from 'preact/hooks';
 import { AppNotices } from '../pwa/AppNotices';
 import { useDashboardCtrl } from './DashboardCtrl';
 import { Footer } from './Footer';
@@ -20,6 +21,12 @@ interface Props {
  */
 export function DashboardFrame({ routeName, children }: Props) {
   const ctrl = useDashboardCtrl();
+  const main = useRef<HTMLDivElement>(null);
+  // Entering a screen starts at its top, header first: the main area scrolls by itself and would
+  // otherwise keep the previous screen's position.
+  useLayoutEffect(() => {
+    if (main.current) main.current.scrollTop = 0;
+  }, [routeName]);
   return (
     <ProfileContext.Provider value={ctrl.profile}>
       <div class={ctrl.pushRight ? 'app-frame push-right' : 'app-frame'}>
@@ -35,7 +42,7 @@ export function DashboardFrame({ routeName, children }: Props) {
           onChoose={ctrl.showMenu}
           menuToggle={ctrl.menuToggle}
         />
-        <div id="main" class="main-area">
+        <div id="main" class="main-area" ref={main}>
           <AppNotices />
           <main class="main-content">{children}</main>
           <Footer />

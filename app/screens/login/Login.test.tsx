@@ -5,7 +5,7 @@ import { memoryCredentials, memoryStore } from '../../service/testing/fakeServic
 import { service } from '../../test/service';
 import { currentUser } from '../../session/rootValues';
 import { setStoresForTesting } from '../../session/session';
-import Login from './Login';
+import Login, { NO_SE_GUARDO } from './Login';
 import { HttpResponse } from 'msw';
 import { $Ajax } from '../../service/ajax';
 
@@ -71,6 +71,33 @@ describe('the sign-in screen', () => {
     expect(screen.getByRole('alert')).toBeTruthy();
     expect(documento().value).toBe('1020304050');
     expect(store.values.size).toBe(0);
+  });
+
+  it.each([
+    { name: 'full', refuse: () => new DOMException('quota', 'QuotaExceededError') },
+    { name: 'blocked', refuse: () => new DOMException('denied', 'SecurityError') },
+  ])('says so when the device’s store is $name, not that the password was wrong', async ({ refuse }) => {
+    setStoresForTesting(
+      {
+        ...store,
+        set: () => {
+          throw refuse();
+        },
+        remove: () => {
+          throw refuse();
+        },
+      },
+      credentials,
+    );
+    service.answer({ entrar: () => accepted });
+    render(<Login />);
+    await userEvent.type(documento(), '1020304050');
+    await userEvent.type(pass(), 'Valdorne2026{Enter}');
+    const alert = await screen.findByRole('alert');
+    expect(alert.textContent).toBe(NO_SE_GUARDO);
+    expect(screen.queryByText('Usuario o contraseña incorrecta.')).toBeNull();
+    expect(currentUser.value).toBeUndefined();
+    expect(window.location.hash).toBe('#/login');
   });
 
   it('stores the session and opens the general screen on success', async () => {

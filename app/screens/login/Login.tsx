@@ -39,8 +39,13 @@ function IconField({ id, label, icon, inputRef, onInput, ...input }: IconFieldPr
   );
 }
 
+/** The service accepted the sign-in, but this browser would not keep the session (storage full or blocked). */
+export const NO_SE_GUARDO =
+  'No se pudo guardar la sesión en este dispositivo. Libere espacio o permita que el sitio guarde datos, y vuelva a intentarlo.';
+
 export default function Login() {
-  const { form, remember, error, sessionEnded, fields, setField, setRemember, ingresar } = useLoginCtrl();
+  const { form, remember, error, notStored, sessionEnded, fields, setField, setRemember, ingresar } =
+    useLoginCtrl();
   return (
     <div class="login-page">
       <h1 class="login-heading">Ingresar al Perfil de Padre</h1>
@@ -83,7 +88,11 @@ export default function Login() {
             onChange={(e) => setRemember(e.currentTarget.checked)}
           />
         </div>
-        {error ? (
+        {notStored ? (
+          <p class="login-error text-danger" role="alert">
+            {NO_SE_GUARDO}
+          </p>
+        ) : error ? (
           <p class="login-error text-danger" role="alert">
             Usuario o contraseña incorrecta.
           </p>

@@ -15,6 +15,8 @@ export function useLoginCtrl() {
   const [form, setForm] = useState<RememberedSignIn>({});
   const [remember, setRemember] = useState(false);
   const [error, setError] = useState(false);
+  // The service accepted the sign-in but the device would not keep the session.
+  const [notStored, setNotStored] = useState(false);
   // Shown once, on the first sign-in screen after the service ended the session, until the next try.
   const [sessionEnded, setSessionEnded] = useState(takeSessionEndedNotice);
   const fields = useRef<Record<Field, HTMLInputElement | null>>({ documento: null, pass: null });
@@ -56,10 +58,13 @@ export function useLoginCtrl() {
     loadOperations().then(
       ({ call }) =>
         call('entrar', { rol: MODULO, ...record }, (answer) => {
-          if (answer === false) setError(true);
-          else if (!isFailure(answer)) {
-            void applySignIn(answer, record, rememberNow).then((stored) => {
-              if (!stored) setError(true);
+          if (answer === false) {
+            setNotStored(false);
+            setError(true);
+          } else if (!isFailure(answer)) {
+            void applySignIn(answer, record, rememberNow).then((outcome) => {
+              setNotStored(outcome === 'not-stored');
+              if (outcome === 'refused') setError(true);
             });
           }
         }),
@@ -67,5 +72,5 @@ export function useLoginCtrl() {
     );
   }
 
-  return { form, remember, error, sessionEnded, fields, setField, setRemember, ingresar };
+  return { form, remember, error, notStored, sessionEnded, fields, setField, setRemember, ingresar };
 }
