@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { online, serviceNotReached, serviceReached } from '../platform/connectivity';
 import { currentUser } from '../session/rootValues';
 import { setStoresForTesting } from '../session/session';
-import { encodeAnswer } from '../../protocol/envelope';
+import { decodeRequest, encodeAnswer } from '../../protocol/envelope';
 import { $Ajax, createAjax, FAILURE, isNoAnswer, isSuccess, reportCallbackErrorsTo } from './ajax';
 import { $encrypt } from './encrypt';
 import { outstandingRequests } from './progress';
@@ -59,6 +59,39 @@ describe('the request record', () => {
     spy.mockRestore();
     expect(bodies).toHaveLength(2);
     expect(bodies[0]).not.toBe(bodies[1]);
+  });
+});
+
+describe('the order of requests', () => {
+  it('sends requests in the order they were posted, even when a later one is sealed first', async () => {
+    const sent: string[] = [];
+    let releaseFirst: () => void = () => {};
+    const firstHeld = new Promise<void>((resolve) => (releaseFirst = resolve));
+    const ajax = createAjax({
+      url: 'https://servicios.example/api/',
+      tenant: 'bd',
+      cipher: {
+        encrypt: async (text) => {
+          if (text.includes('"primero"')) await firstHeld;
+          return $encrypt.encrypt(text);
+        },
+        decrypt: $encrypt.decrypt,
+      },
+      deadlineMs: 60_000,
+      fetch: async (_input, init) => {
+        const record = (await decodeRequest($encrypt, String(init?.body))) as { F: string };
+        sent.push(record.F);
+        return new Response(await encodeAnswer($encrypt, true));
+      },
+    });
+    const answers = ['primero', 'segundo', 'tercero'].map(
+      (F) => new Promise((resolve) => ajax.post({ M: 'Prueba', F }, resolve)),
+    );
+    // The later two are sealed meanwhile.
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    releaseFirst();
+    await Promise.all(answers);
+    expect(sent).toEqual(['primero', 'segundo', 'tercero']);
   });
 });
 

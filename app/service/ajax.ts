@@ -83,6 +83,13 @@ export interface AjaxOptions {
 }
 
 export function createAjax(options: AjaxOptions) {
+  /**
+   * Requests leave in the order they were posted. Their bodies are sealed side by side, but one sealed
+   * sooner than an earlier one waits for the earlier to leave: screens post several operations at
+   * once in an order the service sees.
+   */
+  let previousLeft: Promise<unknown> = Promise.resolve();
+
   async function send(datos: Record<string, unknown>, callback?: Callback): Promise<void> {
     // The header is read now: a request sent before a sign-out carries the old identifier.
     const header = sessionHeader();
@@ -103,9 +110,13 @@ export function createAjax(options: AjaxOptions) {
       abort.abort();
     }, options.deadlineMs);
 
+    const sealed = encodeRequest(options.cipher, requestRecord(datos, options.tenant));
+    const turn = previousLeft;
+    const ready = sealed.then(async (text) => (await turn, text));
+    previousLeft = ready.catch(() => undefined);
     let body: string;
     try {
-      body = await encodeRequest(options.cipher, requestRecord(datos, options.tenant));
+      body = await ready;
     } catch {
       settle(FAILURE);
       return;
