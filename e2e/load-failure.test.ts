@@ -10,6 +10,11 @@ const shown = (page: Page, text: string) => page.locator('main').getByText(text,
 /** Each screen under the frame, the query that fills it, and what shows once it has loaded. */
 const SCREENS = [
   {
+    address: '/#/dashboard/general',
+    F: 'getEventosPadre',
+    loaded: (page: Page) => page.locator('.app-event').first(),
+  },
+  {
     address: '/#/dashboard/notificaciones',
     F: 'eventosActividadesPadre',
     loaded: (page: Page) => page.locator('main').getByRole('button', { name: 'Detalle' }).first(),
@@ -64,6 +69,8 @@ test.describe('a screen whose data could not be loaded', () => {
       });
       await signIn();
       failing = true;
+      // Entered afresh, from another screen (the general one is shown after signing in).
+      await page.goto('/#/dashboard/profile');
       await page.goto(address);
       const notice = page.getByRole('alert').filter({ hasText: NOTICE });
       await expect(notice).toBeVisible();

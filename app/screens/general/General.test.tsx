@@ -224,7 +224,7 @@ describe('opening the screen', () => {
     { name: 'HTTP 500', reply: () => new HttpResponse('', { status: 500 }) },
     { name: 'an answer of the wrong shape', reply: () => ({ eventos: [] }) },
   ])(
-    'after $name the calendar stays empty, with no message, and the prompts still come',
+    'after $name the calendar stays empty, the notice says so with no dialog, and the prompts still come',
     async ({ reply }) => {
       showGeneral({
         answers: {
@@ -239,8 +239,22 @@ describe('opening the screen', () => {
       expect(screen.getByRole('grid')).toBeTruthy();
       expect(document.querySelectorAll('.app-event')).toHaveLength(0);
       expect(dialogs()).toHaveLength(1);
+      expect(screen.getByText('No se pudo cargar la información.')).toBeTruthy();
     },
   );
+
+  it('"Reintentar" asks for the events again, not the questions, and draws them', async () => {
+    let eventos: () => unknown = () => new HttpResponse('', { status: 500 });
+    showGeneral({ answers: { getEventosPadre: () => eventos() } });
+    await settled();
+    eventos = () => [LEIDO];
+    await userEvent.click(screen.getByRole('button', { name: 'Reintentar' }));
+    expect(await screen.findByText('Reunión de padres')).toBeTruthy();
+    await settled();
+    expect(screen.queryByText('No se pudo cargar la información.')).toBeNull();
+    expect(service.sent('getEventosPadre')).toHaveLength(2);
+    expect(service.sent('getNotificacionesPrematriculaPadre')).toHaveLength(1);
+  });
 });
 
 describe('only the shown month’s days carry items', () => {

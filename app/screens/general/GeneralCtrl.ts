@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState } from 'preact/hooks';
+import { useCallback, useEffect, useMemo, useState } from 'preact/hooks';
 import type { EventRecord } from '../../../protocol/answers';
 import { loadOnce } from '../../lib/loadOnce';
 import { isFailure } from '../../service/ajax';
@@ -45,20 +45,27 @@ function afterPaint(callback: () => void): void {
 export function useGeneralCtrl() {
   const scope = useScreenScope();
   const [dataEvento, setDataEvento] = useState<readonly EventRecord[]>([]);
+  const [loadFailed, setLoadFailed] = useState(false);
 
-  useEffect(() => {
-    startPrompts();
+  // "Reintentar" asks for the events again; the questions, already put, are not asked twice.
+  const getEventos = useCallback(() => {
     call(
       'getEventosPadre',
       { anioLectivo: anioLectivo.value, idUsuario: idUserLogin.value },
-      scope.guard((answer) => {
+      scope.latest('eventos', (answer) => {
         setDataEvento(isFailure(answer) ? [] : answer);
+        setLoadFailed(isFailure(answer));
         afterPaint(() => loadDialogCode().catch(() => undefined));
       }),
     );
   }, [scope]);
 
+  useEffect(() => {
+    startPrompts();
+    getEventos();
+  }, [getEventos]);
+
   // Built once per answer; each month shown then looks up only its own days.
   const events = useMemo(() => itemsByDay(pushEventos(dataEvento)), [dataEvento]);
-  return { events };
+  return { events, loadFailed, reintentar: getEventos };
 }
