@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Page, Response } from '@playwright/test';
 import { audit } from './audit';
 import { cardsOf, expectCards, expectFullSize, readCard, sidewaysFaults, wideScreen } from './cards';
 import { CHILDLESS_PARENT, expect, test } from './fixtures';
@@ -35,6 +35,8 @@ test.describe('the pupil’s record sheet screen', () => {
   }) => {
     const recorded = await wire(page);
     const opened = openedPages(page);
+    const responses: Response[] = [];
+    page.context().on('response', (response) => responses.push(response));
     await signIn();
     await open(page);
     await expect(page.getByText('Descarga la hoja de vida en formato pdf')).toBeVisible();
@@ -59,11 +61,11 @@ test.describe('the pupil’s record sheet screen', () => {
     expect(addresses[0]).not.toBe(addresses[1]);
     await expect(page).toHaveURL(/#\/dashboard\/hoja-vida-estudiante$/);
 
-    // What the browser opened is the built PDF.
-    const response = await page.request.get(addresses[1] ?? '');
-    expect(response.status()).toBe(200);
-    expect(response.headers()['content-type']).toBe('application/pdf');
-    expect((await response.body()).subarray(0, 5).toString()).toBe('%PDF-');
+    // What the browser opened is the built PDF, served once: fetched again, it is gone.
+    const response = responses.find((r) => r.url() === addresses[1]);
+    expect(response?.status()).toBe(200);
+    expect(response?.headers()['content-type']).toBe('application/pdf');
+    expect((await page.request.get(addresses[1] ?? '')).status()).toBe(404);
   });
 
   test('opens the sheet of the child the request carried, even when another was chosen meanwhile', async ({

@@ -1,5 +1,7 @@
+import { Writable } from 'node:stream';
 import { describe, expect, it } from 'vitest';
 import { safeFileName } from './files';
+import { loggerOptions } from './log';
 import { BASE, DEMO, SOFIA, TOMAS, YEAR, freshSchool, type TestSchool } from './test/freshSchool';
 
 const get = (school: TestSchool, path: string, remoteAddress = '127.0.0.1') =>
@@ -161,20 +163,61 @@ describe("a pupil's record sheet", () => {
     expect((await get(school, 'temp/hojaVida_2002.pdf')).statusCode).toBe(404);
   });
 
-  it('is served to the address that asked for it only', async () => {
+  it('is served to the address that asked for it only, and another address leaves it there', async () => {
     const school = await freshSchool();
     await askFor(school, SOFIA.id);
-    expect((await get(school, 'temp/hojaVida_2001.pdf', '::1')).statusCode).toBe(200);
     expect((await get(school, 'temp/hojaVida_2001.pdf', '192.168.1.40')).statusCode).toBe(404);
+    expect((await get(school, 'temp/hojaVida_2001.pdf', '::1')).statusCode).toBe(200);
   });
 
-  it('is forgotten five minutes after it was asked for', async () => {
+  it('is served once: the first fetch takes it away, and asking again makes a new one', async () => {
     const school = await freshSchool();
     await askFor(school, SOFIA.id);
-    school.clock.set(new Date(school.clock.now().getTime() + 4 * 60_000));
-    expect((await get(school, 'temp/hojaVida_2001.pdf')).statusCode).toBe(200);
-    school.clock.set(new Date(school.clock.now().getTime() + 60_000));
-    expect((await get(school, 'temp/hojaVida_2001.pdf')).statusCode).toBe(404);
+    expect((await get(school, 'temp/hojaVida_2001.pdf?0.1')).statusCode).toBe(200);
+    expect((await get(school, 'temp/hojaVida_2001.pdf?0.1')).statusCode).toBe(404);
+    await askFor(school, SOFIA.id);
+    expect((await get(school, 'temp/hojaVida_2001.pdf?0.2')).statusCode).toBe(200);
+  });
+
+  it.each([
+    { minutes: 4, status: 200 },
+    { minutes: 5, status: 404 },
+  ])('fetched $minutes minutes after it was asked for answers $status', async ({ minutes, status }) => {
+    const school = await freshSchool();
+    await askFor(school, SOFIA.id);
+    school.clock.set(new Date(school.clock.now().getTime() + minutes * 60_000));
+    expect((await get(school, 'temp/hojaVida_2001.pdf')).statusCode).toBe(status);
+  });
+
+  it('is refused with 429 to an address that missed 30 times under temp/, and only to that one', async () => {
+    const school = await freshSchool();
+    for (let id = 0; id < 30; id++) {
+      expect((await get(school, `temp/hojaVida_${3000 + id}.pdf`, '10.8.0.1')).statusCode).toBe(404);
+    }
+    expect((await get(school, 'temp/otro.pdf', '10.8.0.1')).statusCode).toBe(429);
+    await askFor(school, SOFIA.id);
+    expect((await get(school, 'temp/hojaVida_2001.pdf', '10.8.0.2')).statusCode).toBe(404);
+    expect((await get(school, 'temp/hojaVida_2001.pdf', '127.0.0.1')).statusCode).toBe(200);
+  });
+
+  it('logs every fetch, found or not', async () => {
+    const lines: Array<Record<string, unknown>> = [];
+    const stream = new Writable({
+      write(chunk: Buffer, _encoding, done) {
+        for (const line of chunk.toString().split('\n').filter(Boolean))
+          lines.push(JSON.parse(line) as Record<string, unknown>);
+        done();
+      },
+    });
+    const school = await freshSchool({ logger: loggerOptions('json', stream) });
+    await askFor(school, SOFIA.id);
+    await get(school, 'temp/hojaVida_2001.pdf');
+    await get(school, 'temp/hojaVida_2001.pdf');
+    const fetches = lines.filter((line) => line.event === 'record-sheet');
+    expect(fetches.map((line) => [line.outcome, line.pupilId])).toEqual([
+      ['fetched', SOFIA.id],
+      ['missing', SOFIA.id],
+    ]);
   });
 });
 

@@ -1,10 +1,11 @@
 import { readFileSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { RateLimiterMemory } from 'rate-limiter-flexible';
 import { servicePath } from '../deploy/deployment';
 import { one } from './db/statements';
-import { notFound } from './errors';
+import { notFound, tooManyRequests } from './errors';
 import type { ServiceDeps } from './protocol/context';
 
 /**
@@ -75,20 +76,42 @@ function sendPicture(reply: FastifyReply, bytes: Buffer, name: string) {
 
 const baseName = (path: string) => path.split('/').pop() ?? '';
 
+/**
+ * Misses under temp/ one address may make in 15 minutes before it is refused there: a family's
+ * browser that opens a sheet again misses a few times; guessing pupils' ids misses hundreds.
+ */
+export const TEMP_MISSES = { points: 30, duration: 15 * 60 };
+
 export function fileRoutes(app: FastifyInstance, deps: ServiceDeps): void {
   const base = servicePath(deps.deployment);
-  app.get(`${base}*`, (request, reply) => {
+  const misses = new RateLimiterMemory({ keyPrefix: 'temp-misses', ...TEMP_MISSES });
+
+  /** A pupil's record sheet, once, to the address that asked for it; every fetch is logged. */
+  async function sendRecordSheet(request: FastifyRequest, reply: FastifyReply, path: string) {
+    const seen = await misses.get(request.ip);
+    if (seen && seen.consumedPoints >= TEMP_MISSES.points) {
+      request.log.warn({ event: 'record-sheet', outcome: 'throttled' }, 'record sheet fetches refused');
+      throw tooManyRequests('too many missing files asked for; try again later', seen.msBeforeNext / 1000);
+    }
+    const sheet = RECORD_SHEET.exec(path);
+    const pupilId = sheet ? Number(sheet[1]) : undefined;
+    const pdf = pupilId === undefined ? null : deps.recordSheets.take(pupilId, request.ip);
+    if (!pdf) {
+      await misses.penalty(request.ip);
+      request.log.info({ event: 'record-sheet', outcome: 'missing', pupilId }, 'record sheet not available');
+      throw notFound('this record sheet is not available; ask for it again');
+    }
+    request.log.info({ event: 'record-sheet', outcome: 'fetched', pupilId }, 'record sheet fetched');
+    return send(reply, 'application/pdf', pdf, PRIVATE, baseName(path));
+  }
+
+  app.get(`${base}*`, async (request, reply) => {
     const path = (request.params as Record<string, string | undefined>)['*'] ?? '';
 
     const picture = DEFAULT_PICTURES.get(path);
     if (picture) return sendPicture(reply, picture, baseName(path));
 
-    const sheet = RECORD_SHEET.exec(path);
-    if (sheet) {
-      const pdf = deps.recordSheets.get(Number(sheet[1]), request.ip);
-      if (!pdf) throw notFound('this record sheet is not available; ask for it again');
-      return send(reply, 'application/pdf', pdf, PRIVATE, baseName(path));
-    }
+    if (path.startsWith('temp/')) return sendRecordSheet(request, reply, path);
 
     if (!STORED_PATH.test(path)) throw notFound();
     const file = one<{ mime: string; bytes: Buffer; path: string; private: number }>(
