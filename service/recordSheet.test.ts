@@ -3,7 +3,7 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { gradeRows, renderRecordSheet } from './recordSheet';
+import { capText, gradeRows, MAX_DRAWN_CHARACTERS, renderRecordSheet } from './recordSheet';
 import { BASE, freshSchool, SOFIA, TOMAS, type TestSchool } from './test/freshSchool';
 
 /** Asks for a child's record sheet as the app does, then fetches it as the system browser would. */
@@ -156,5 +156,41 @@ describe('the crest of a record sheet', () => {
     expect(text).toContain('COLEGIO VALDORNE');
     expect(text).toContain('Sin notas registradas en el año.');
     expect(text).toContain('Sin reconocimientos en el año.');
+  });
+});
+
+describe('the texts of a record sheet', () => {
+  it.each([
+    { name: 'a short text stays', text: 'Sofía Morales', shown: 'Sofía Morales' },
+    { name: 'a text of the longest length stays', text: 'ñ'.repeat(200), shown: 'ñ'.repeat(200) },
+    { name: 'a longer text is cut with an ellipsis', text: 'ñ'.repeat(201), shown: `${'ñ'.repeat(199)}…` },
+    {
+      name: 'letters outside the basic plane count once',
+      text: '😀'.repeat(201),
+      shown: `${'😀'.repeat(199)}…`,
+    },
+  ])('$name', ({ text, shown }) => {
+    expect(capText(text)).toBe(shown);
+  });
+
+  it('draws a sheet whose every text is one word of 200,000 letters, each cut to its longest length', async () => {
+    const word = 'x'.repeat(200_000);
+    const pdf = await renderRecordSheet({
+      school: word,
+      motto: word,
+      pupil: word,
+      documento: word,
+      className: word,
+      year: 2026,
+      issued: '2026-05-14',
+      periods: [{ idPeriodo: 1, nombre: word }],
+      grades: [{ idMateria: 1, idPeriodo: 1, nombre: word, nota: 4 }],
+      badges: [{ nombre: word, fecha: '2026-05-01', docente: word }],
+      absences: 0,
+    });
+    const { text } = readPdf(pdf);
+    const longest = Math.max(...text.split(/\s+/).map((run) => run.length));
+    expect(longest).toBeLessThanOrEqual(MAX_DRAWN_CHARACTERS);
+    expect(text).toContain('…');
   });
 });

@@ -206,7 +206,41 @@ function footer(doc: PdfDocument, data: RecordSheetData): void {
 }
 
 /** The pupil's record sheet as a one-page PDF: the school, the pupil, the year's grades and badges. */
-export function renderRecordSheet(data: RecordSheetData): Promise<Buffer> {
+/**
+ * The longest text the sheet draws, in characters: a name, a subject or a badge is far shorter. The
+ * PDF library's line breaking takes time that grows fast with the length of a word (a word of 200,000
+ * characters took minutes), so every text is cut before it is drawn.
+ */
+export const MAX_DRAWN_CHARACTERS = 200;
+
+export function capText(text: string, max = MAX_DRAWN_CHARACTERS): string {
+  const characters = [...text];
+  return characters.length <= max ? text : `${characters.slice(0, max - 1).join('')}…`;
+}
+
+/** Every text of the sheet's data, cut to its longest drawn length. */
+export function cappedTexts(data: RecordSheetData): RecordSheetData {
+  return {
+    ...data,
+    school: capText(data.school),
+    motto: capText(data.motto),
+    issuer: data.issuer === undefined ? undefined : capText(data.issuer),
+    pupil: capText(data.pupil),
+    documento: capText(data.documento),
+    className: capText(data.className),
+    issued: capText(data.issued),
+    periods: data.periods.map((period) => ({ ...period, nombre: capText(period.nombre) })),
+    grades: data.grades.map((grade) => ({ ...grade, nombre: capText(grade.nombre) })),
+    badges: data.badges.map((badge) => ({
+      nombre: capText(badge.nombre),
+      fecha: capText(badge.fecha),
+      docente: badge.docente === undefined ? undefined : capText(badge.docente),
+    })),
+  };
+}
+
+export function renderRecordSheet(input: RecordSheetData): Promise<Buffer> {
+  const data = cappedTexts(input);
   return renderPdf(`Hoja de vida de ${data.pupil}`, (doc) => {
     letterhead(doc, data);
     pupilData(doc, data);

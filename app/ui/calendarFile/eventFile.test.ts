@@ -80,7 +80,7 @@ describe('an event as an iCalendar file', () => {
     {
       name: 'a title with CR, LF and BEGIN:VEVENT stays inside its one property',
       entry: { title: 'Salida\r\nBEGIN:VEVENT\r\nSUMMARY:falso;x' },
-      expected: { summary: 'Salida\r\nBEGIN:VEVENT\r\nSUMMARY:falso;x' },
+      expected: { summary: 'Salida\nBEGIN:VEVENT\nSUMMARY:falso;x' },
     },
   ])('$name', ({ entry, expected }) => {
     const file = eventCalendarFile({ ...base, ...entry }, OPTIONS);
@@ -131,5 +131,32 @@ describe('school time to UTC', () => {
     const [year, month, dd] = day.split('-').map(Number) as [number, number, number];
     const [hour, minute] = time.split(':').map(Number) as [number, number];
     expect(zonedToUtc({ year, month, day: dd, hour, minute, second: 0 }, zone).toISOString()).toBe(utc);
+  });
+});
+
+describe('control characters in an event’s texts', () => {
+  const HOSTILE = 'Reunión\rURL:https://x.example/\rATTACH:https://x.example/a\rBEGIN:VALARM';
+  it.each([
+    { name: 'a lone CR', text: HOSTILE },
+    { name: 'a vertical tab', text: 'a\vURL:https://x.example/' },
+    { name: 'a form feed', text: 'a\fURL:https://x.example/' },
+    { name: 'a line separator', text: 'a\u2028URL:https://x.example/' },
+    { name: 'a paragraph separator', text: 'a\u2029URL:https://x.example/' },
+    { name: 'a next line', text: 'a\u0085URL:https://x.example/' },
+    { name: 'a NUL and an escape', text: 'a\u0000b\u001b[31mc\u007f' },
+  ])('$name reaches no reader as a line or a control of its own', ({ text }) => {
+    const file = eventCalendarFile({ ...base, title: text, description: text, location: text }, OPTIONS)!;
+    // Only CRLF ends a line, and nothing else below a space but the CRLF pairs is in the file.
+    expect(file.replace(/\r\n/g, '')).not.toMatch(/[\u0000-\u001f\u007f-\u009f\u2028\u2029]/);
+    for (const line of file.split(/\r\n/)) expect(line).not.toMatch(/^(URL|ATTACH|BEGIN:VALARM)/);
+    const event = parsed(file);
+    expect(event.vevent.getAllSubcomponents('valarm')).toEqual([]);
+    expect(event.vevent.getFirstProperty('url')).toBeNull();
+    expect(event.vevent.getFirstProperty('attach')).toBeNull();
+  });
+
+  it('keeps every kind of line break as a line break of the text', () => {
+    const entry = { ...base, description: 'Uno\rDos\u2028Tres\r\nCuatro' };
+    expect(parsed(eventCalendarFile(entry, OPTIONS)!).description).toBe('Uno\nDos\nTres\nCuatro');
   });
 });

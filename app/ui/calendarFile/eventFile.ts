@@ -86,9 +86,18 @@ function dateValue(day: { year: number; month: number; day: number }) {
   return ICAL.Time.fromData({ ...day, isDate: true });
 }
 
-/** Service text as one plain line or paragraph: markup dropped, entities read. */
+/** Every kind of line break: CRLF, a lone CR, vertical tab, form feed, NEL, and the Unicode separators. */
+const LINE_BREAK = /\r\n?|[\n\v\f\u0085\u2028\u2029]/g;
+/** Control characters left after line breaks and tabs: none may reach a calendar reader. */
+const CONTROL = /[\u0000-\u0008\u000e-\u001f\u007f-\u009f]/g;
+
+/**
+ * Service text as plain text: markup dropped, entities read, control characters gone and every line
+ * break a "\n", which ical.js writes escaped. ical.js leaves a CR as it is: a reader that splits lines
+ * on it would read what follows as properties of their own.
+ */
 function plain(text: string): string {
-  return markupText(text).trim();
+  return markupText(text).replace(LINE_BREAK, '\n').replace(/\t/g, ' ').replace(CONTROL, '').trim();
 }
 
 /** The file's text, or undefined when the entry has no readable start day. */
