@@ -147,6 +147,7 @@ describe('control characters in an event’s texts', () => {
   ])('$name reaches no reader as a line or a control of its own', ({ text }) => {
     const file = eventCalendarFile({ ...base, title: text, description: text, location: text }, OPTIONS)!;
     // Only CRLF ends a line, and nothing else below a space but the CRLF pairs is in the file.
+    // eslint-disable-next-line no-control-regex -- the control characters are what is looked for
     expect(file.replace(/\r\n/g, '')).not.toMatch(/[\u0000-\u001f\u007f-\u009f\u2028\u2029]/);
     for (const line of file.split(/\r\n/)) expect(line).not.toMatch(/^(URL|ATTACH|BEGIN:VALARM)/);
     const event = parsed(file);

@@ -89,6 +89,7 @@ function dateValue(day: { year: number; month: number; day: number }) {
 /** Every kind of line break: CRLF, a lone CR, vertical tab, form feed, NEL, and the Unicode separators. */
 const LINE_BREAK = /\r\n?|[\n\v\f\u0085\u2028\u2029]/g;
 /** Control characters left after line breaks and tabs: none may reach a calendar reader. */
+// eslint-disable-next-line no-control-regex -- finding control characters is its one job
 const CONTROL = /[\u0000-\u0008\u000e-\u001f\u007f-\u009f]/g;
 
 /**
