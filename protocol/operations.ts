@@ -5,7 +5,7 @@
  */
 import * as v from 'valibot';
 import * as a from './answers';
-import type { Id } from './records';
+import type { REQUESTS, STATISTIC_REQUESTS, Sent as SentRequest } from './requests';
 
 interface OperationSpec {
   readonly M: string;
@@ -113,65 +113,16 @@ export function statisticAnswer(funcion: string): a.Schema {
   return SHAPE_ANSWERS[statisticShapeOf(funcion)];
 }
 
-/** A value of the session that may be unknown yet; absent members are left out of the request. */
-type Value = Id | undefined;
+/**
+ * The fields each operation is posted with, as its statement in requests.ts takes them. The app may
+ * not know a session value yet: such a member is `undefined` and left out of the request.
+ */
+export type OperationFields = { [K in OperationKey]: SentRequest<(typeof REQUESTS)[K]> };
 
-/** The fields each operation is posted with, in the order the service expects. */
-export interface OperationFields {
-  entrar: { rol: number; documento?: string; pass?: string };
-  getHijos: { idPadre: Value; anioLectivo: Value };
-  getUsuario: { id: Value };
-  cambiarContrasena: { idUsuario: Value; pA: string; pN: string };
-  registrarGcm: { androidId: string; idUsuario: Value };
-  getEventosPadre: { anioLectivo: Value; idUsuario: Value };
-  visto: { id: Value; user: Value };
-  getNotificacionesPrematriculaPadre: { anioLectivo: Value; idPadre: Value };
-  registrarRespuestaPrematricula: { idNotificacionPrematricula: Value; estado: 0 | 1 };
-  getNotificacionesAsistenciasPadre: { idPadre: Value };
-  /** The service spells the id field this way. */
-  actualizarEstadoNotificacion: { idNotificacionAsisitencia: Value; estado: 1 };
-  eventosActividadesPadre: { anioLectivo: Value; idPadre: Value };
-  /** `idAlumno` carries the parent's own user id. */
-  getDetalle: { idAlumno: Value; idEvento: Value };
-  getHorarioAlumno: { anioLectivo: Value; idAlumno: Value };
-  getCursosEspecialesEstudiante: { idAlumno: Value };
-  getDetalleNotasEstudiante: { idAlumno: Value; idSalon: Value; anioLectivo: Value };
-  /** `idMateria` and `idPeriodo` travel as numbers. */
-  getDetalleNotas2: {
-    idMateria: number;
-    anioLectivo: Value;
-    idSalon: Value;
-    idAlumno: Value;
-    idPeriodo: number;
-  };
-  getListaEstadisticas: { tipoUsuario: string | undefined };
-  getDataEstadisticas: { idEstudiante: Value; anioLectivo: Value };
-  listarExcusas: { anioLectivo: Value; idAlumno: Value };
-  registrarExcusa: {
-    data: {
-      idAlumno: Value;
-      fecha: string;
-      horaInicio: string;
-      horaFin: string;
-      detalle: string;
-      idPadre: Value;
-      anioLectivo: Value;
-    };
-  };
-  getIncentivosEstudiante: { anioLectivo: Value; idEstudiante: Value };
-  armarPdfHV: { id_estudiante: Value };
-  getProfesoresPorEstudiante: { idEstudiante: Value; anioLectivo: Value };
-}
+/** The fields of one statistic, whatever its function name: those of both kinds of statistic. */
+export type StatisticFields = SentRequest<typeof STATISTIC_REQUESTS.child> &
+  SentRequest<typeof STATISTIC_REQUESTS.children>;
 
-/** The fields of one statistic, whatever its function name. */
-export interface StatisticFields {
-  idEstudiante: Value;
-  anioLectivo: Value;
-  idPeriodo: Value;
-  idMateria: Value;
-  idPadre: Value;
-}
-
-// Every operation of the table has its fields, and no fields name an operation the table lacks.
+// Every operation of the table has its statement, and no statement names an operation the table lacks.
 type Exactly<A, B> = [A] extends [B] ? ([B] extends [A] ? true : never) : never;
-export const FIELDS_MATCH_TABLE: Exactly<keyof OperationFields, OperationKey> = true;
+export const FIELDS_MATCH_TABLE: Exactly<keyof typeof REQUESTS, OperationKey> = true;

@@ -1,14 +1,16 @@
 import { forbidden } from './errors';
 import { one } from './db/statements';
 import type { ParentContext } from './protocol/context';
-import type { Fields } from './protocol/fields';
+
+/** A request member that holds an id, named by its key so that a renamed member fails to compile. */
+type IdMember<R> = { [K in keyof R]: R[K] extends number ? K : never }[keyof R] & string;
 
 /**
  * A parent reaches only its own records and its own children's: every id in a request that names a
  * parent or a pupil passes through here, and a foreign one ends the request with 403.
  */
-export function requireSelf(ctx: ParentContext, name: string, fields: Fields = ctx.fields): number {
-  const id = fields.id(name);
+export function requireSelf<R>(ctx: ParentContext, request: R, name: IdMember<R>): number {
+  const id = request[name] as number;
   if (id !== ctx.parentId) throw forbidden(`"${name}" does not name the signed-in parent`);
   return id;
 }
@@ -21,8 +23,8 @@ export function isChildOf(ctx: ParentContext, pupilId: number): boolean {
 }
 
 /** A pupil id that must name one of the parent's children. */
-export function requireChild(ctx: ParentContext, name: string, fields: Fields = ctx.fields): number {
-  const id = fields.id(name);
+export function requireChild<R>(ctx: ParentContext, request: R, name: IdMember<R>): number {
+  const id = request[name] as number;
   if (!isChildOf(ctx, id)) throw forbidden(`"${name}" does not name a child of the signed-in parent`);
   return id;
 }
@@ -31,7 +33,7 @@ export function requireChild(ctx: ParentContext, name: string, fields: Fields = 
  * The app sends 0 for "no child" when the parent has none; that reads as no pupil (null) and the
  * answer is empty, while any other id must be the parent's child.
  */
-export function childOrNone(ctx: ParentContext, name: string): number | null {
-  if (ctx.fields.id(name) === 0) return null;
-  return requireChild(ctx, name);
+export function childOrNone<R>(ctx: ParentContext, request: R, name: IdMember<R>): number | null {
+  if (request[name] === 0) return null;
+  return requireChild(ctx, request, name);
 }

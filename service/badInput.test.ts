@@ -137,7 +137,7 @@ describe('members that are missing or of the wrong type', () => {
     {
       name: 'a year that is a word',
       record: request('getHijos', { anioLectivo: 'dos mil' }),
-      error: '"anioLectivo" must be a year such as 2026',
+      error: '"anioLectivo" must be a year written with four digits',
     },
     {
       name: 'an event read without its id',

@@ -51,7 +51,8 @@ import type { Sent, pushPayload } from '../protocol/answers';
 import type { Clock } from './clock';
 import { all, one, run } from './db/statements';
 import { badRequest, forbidden, HttpError, unauthorized } from './errors';
-import { Fields } from './protocol/fields';
+import { optionalId, optionalText, request as statement, text } from '../protocol/requests';
+import { readFields } from './protocol/fields';
 import { carriesToken } from './pushToken';
 import type { SessionStore } from './sessions';
 
@@ -235,6 +236,15 @@ function openChannel(hub: Hub, sessions: SessionStore, request: FastifyRequest, 
   hub.attach(registrationId, res, owner);
 }
 
+/** What `npm run push` posts: whom to notify, and the notice. */
+const SEND_REQUEST = statement({
+  documento: text({ max: 64, trimmed: true }),
+  title: text({ max: 500 }),
+  message: text({ max: 5000 }),
+  tipo: optionalText({ max: 64 }),
+  id: optionalId,
+});
+
 /** The payload a sender asks for, from the JSON body of POST /push/send. */
 export function readSendRequest(body: unknown): { documento: string; payload: Sent<typeof pushPayload> } {
   let parsed: unknown;
@@ -246,12 +256,7 @@ export function readSendRequest(body: unknown): { documento: string; payload: Se
   if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) {
     throw badRequest('body is not a JSON object');
   }
-  const fields = new Fields(parsed as Record<string, unknown>);
-  const documento = fields.text('documento', { max: 64, min: 1 }).trim();
-  const title = fields.text('title', { max: 500 });
-  const message = fields.text('message', { max: 5000 });
-  const tipo = fields.optionalText('tipo', { max: 64 });
-  const id = fields.optionalId('id');
+  const { documento, title, message, tipo, id } = readFields(SEND_REQUEST, parsed as Record<string, unknown>);
   const extraData: { tipo?: string; id?: number } = {};
   if (tipo !== undefined) extraData.tipo = tipo;
   if (id !== undefined) extraData.id = id;

@@ -3,14 +3,12 @@ import { STATISTIC_SHAPES } from '../protocol/operations';
 import { childOrNone, requireSelf } from './access';
 import { schoolDate } from './clock';
 import { all } from './db/statements';
-import type { ParentContext } from './protocol/context';
+import { parentOperation, served, type ParentContext, type Served } from './protocol/context';
+import { STATISTIC_REQUESTS, type Read } from '../protocol/requests';
 import { pupilClass, pupilName } from './school';
 
-/**
- * The statistics a parent may ask for, by the function name the catalogue gives. A request's `F`
- * only ever selects one of these; any other name is refused before it reaches code.
- */
-export type StatisticFunction = (ctx: ParentContext) => Sent<typeof statisticResult>;
+type ChildRequest = Read<typeof STATISTIC_REQUESTS.child>;
+type ChildrenRequest = Read<typeof STATISTIC_REQUESTS.children>;
 
 interface SeriesTexts {
   titulo: string;
@@ -24,8 +22,8 @@ interface SeriesTexts {
  * selector shows "Elija": the statistic then covers every period or every subject (bound as null).
  */
 const NARROWING = {
-  periodId: (ctx: ParentContext) => ctx.fields.optionalId('idPeriodo') ?? null,
-  subjectId: (ctx: ParentContext) => ctx.fields.optionalId('idMateria') ?? null,
+  periodId: (request: ChildRequest | ChildrenRequest) => request.idPeriodo ?? null,
+  subjectId: (request: ChildRequest | ChildrenRequest) => request.idMateria ?? null,
 };
 
 interface StatisticDefinition {
@@ -174,9 +172,9 @@ function series(texts: SeriesTexts, rows: Row[]): Sent<typeof statisticResult> {
 }
 
 /** The child named by `idEstudiante` and, when it attends a class in the year, the values to bind. */
-function childScope(ctx: ParentContext) {
-  const year = ctx.fields.year('anioLectivo', ctx.schoolYear);
-  const pupilId = childOrNone(ctx, 'idEstudiante');
+function childScope(ctx: ParentContext, request: ChildRequest) {
+  const year = request.anioLectivo ?? ctx.schoolYear();
+  const pupilId = childOrNone(ctx, request, 'idEstudiante');
   const klass = pupilClass(ctx.db, pupilId, year);
   const bound =
     pupilId === null || !klass
@@ -185,27 +183,52 @@ function childScope(ctx: ParentContext) {
   return { pupilId, bound };
 }
 
-function parentScope(ctx: ParentContext) {
-  return { pupilId: null, bound: { parentId: requireSelf(ctx, 'idPadre') } };
+function parentScope(ctx: ParentContext, request: ChildrenRequest) {
+  return { pupilId: null, bound: { parentId: requireSelf(ctx, request, 'idPadre') } };
 }
 
-function compute(definition: StatisticDefinition): StatisticFunction {
-  return (ctx) => {
-    const { pupilId, bound } = definition.of === 'child' ? childScope(ctx) : parentScope(ctx);
-    const narrowing = Object.fromEntries(
-      (definition.narrowedBy ?? []).map((name) => [name, NARROWING[name](ctx)]),
-    );
-    const rows = bound === null ? [] : all<Row>(ctx.db, definition.sql, { ...bound, ...narrowing });
-    if (!definition.classAverage) return series(definition.texts, rows);
-    const nombreSerie = pupilId === null ? definition.texts.nombreSerie : pupilName(ctx.db, pupilId);
-    return {
-      ...series({ ...definition.texts, nombreSerie }, rows),
-      nombreSerie2: definition.classAverage.nombreSerie2,
-      valores2: rows.map((row) => round2(row.average ?? 0)),
-    };
+/** The figures of one definition, once its scope and narrowing are read from the request. */
+function figures(
+  ctx: ParentContext,
+  definition: StatisticDefinition,
+  { pupilId, bound }: { pupilId: number | null; bound: Record<string, unknown> | null },
+  request: ChildRequest | ChildrenRequest,
+): Sent<typeof statisticResult> {
+  const narrowing = Object.fromEntries(
+    (definition.narrowedBy ?? []).map((name) => [name, NARROWING[name](request)]),
+  );
+  const rows = bound === null ? [] : all<Row>(ctx.db, definition.sql, { ...bound, ...narrowing });
+  if (!definition.classAverage) return series(definition.texts, rows);
+  const nombreSerie = pupilId === null ? definition.texts.nombreSerie : pupilName(ctx.db, pupilId);
+  return {
+    ...series({ ...definition.texts, nombreSerie }, rows),
+    nombreSerie2: definition.classAverage.nombreSerie2,
+    valores2: rows.map((row) => round2(row.average ?? 0)),
   };
 }
 
-export const STATISTIC_FUNCTIONS: ReadonlyMap<string, StatisticFunction> = new Map(
+/** A statistic as the registry serves it: read by the statement of its kind, a child's or the children's. */
+function compute(definition: StatisticDefinition): Served {
+  if (definition.of === 'child') {
+    return served(
+      STATISTIC_REQUESTS.child,
+      parentOperation((ctx, request: ChildRequest) =>
+        figures(ctx, definition, childScope(ctx, request), request),
+      ),
+    );
+  }
+  return served(
+    STATISTIC_REQUESTS.children,
+    parentOperation((ctx, request: ChildrenRequest) =>
+      figures(ctx, definition, parentScope(ctx, request), request),
+    ),
+  );
+}
+
+/**
+ * The statistics a parent may ask for, by the function name the catalogue gives. A request's `F`
+ * only ever selects one of these; any other name is refused before it reaches code.
+ */
+export const STATISTIC_FUNCTIONS: ReadonlyMap<string, Served> = new Map(
   DEFINITIONS.map((definition) => [definition.funcion, compute(definition)]),
 );

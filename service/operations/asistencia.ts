@@ -2,11 +2,14 @@ import type { Sent, asistenciaNotice } from '../../protocol/answers';
 import { requireSelf } from '../access';
 import { all } from '../db/statements';
 import { settleNotice } from './notices';
-import { parentOperation, serveModule, type ParentContext } from '../protocol/context';
+import { parentOperation, serveModule, type ParentContext, type Request } from '../protocol/context';
 
 /** Absences the parent has not yet said whether they were justified. */
-export function getNotificacionesAsistenciasPadre(ctx: ParentContext): Sent<typeof asistenciaNotice>[] {
-  const parentId = requireSelf(ctx, 'idPadre');
+export function getNotificacionesAsistenciasPadre(
+  ctx: ParentContext,
+  request: Request<'getNotificacionesAsistenciasPadre'>,
+): Sent<typeof asistenciaNotice>[] {
+  const parentId = requireSelf(ctx, request, 'idPadre');
   // `mensaje` joins pupil, date and subject with "~_~", as the app splits it.
   return all<Sent<typeof asistenciaNotice>>(
     ctx.db,
@@ -23,8 +26,11 @@ export function getNotificacionesAsistenciasPadre(ctx: ParentContext): Sent<type
 }
 
 /** Settles one absence notice. The app spells the id member `idNotificacionAsisitencia`. */
-export function actualizarEstadoNotificacion(ctx: ParentContext): true {
-  return settleNotice(ctx, 'absence_notices');
+export function actualizarEstadoNotificacion(
+  ctx: ParentContext,
+  request: Request<'actualizarEstadoNotificacion'>,
+): true {
+  return settleNotice(ctx, 'absence_notices', request.idNotificacionAsisitencia, request.estado);
 }
 
 export const asistencia = serveModule('Asistencia', {

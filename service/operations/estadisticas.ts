@@ -3,13 +3,16 @@ import type { Sent, statisticEntry, statisticsData } from '../../protocol/answer
 import { childOrNone } from '../access';
 import { all } from '../db/statements';
 import { forbidden } from '../errors';
-import { parentOperation, type Operation, type ParentContext, serveModule } from '../protocol/context';
+import { parentOperation, serveModule, type ParentContext, type Request } from '../protocol/context';
 import { periodsOf, pupilClass, subjectsOfClass } from '../school';
 import { STATISTIC_FUNCTIONS } from '../statistics';
 
 /** The catalogue of the session's role (the app sends it as `tipoUsuario`). */
-export function getListaEstadisticas(ctx: ParentContext): Sent<typeof statisticEntry>[] {
-  const role = ctx.fields.optionalId('tipoUsuario') ?? MODULO;
+export function getListaEstadisticas(
+  ctx: ParentContext,
+  request: Request<'getListaEstadisticas'>,
+): Sent<typeof statisticEntry>[] {
+  const role = request.tipoUsuario ?? MODULO;
   if (role !== MODULO) throw forbidden('"tipoUsuario" is not the role of this session');
   const entries = all<Sent<typeof statisticEntry>>(
     ctx.db,
@@ -21,17 +24,15 @@ export function getListaEstadisticas(ctx: ParentContext): Sent<typeof statisticE
 }
 
 /** The periods of the year and the subjects of the child's class, for the two selectors. */
-export function getDataEstadisticas(ctx: ParentContext): Sent<typeof statisticsData> {
-  const year = ctx.fields.year('anioLectivo', ctx.schoolYear);
-  const pupilId = childOrNone(ctx, 'idEstudiante');
+export function getDataEstadisticas(
+  ctx: ParentContext,
+  request: Request<'getDataEstadisticas'>,
+): Sent<typeof statisticsData> {
+  const year = request.anioLectivo ?? ctx.schoolYear();
+  const pupilId = childOrNone(ctx, request, 'idEstudiante');
   const klass = pupilClass(ctx.db, pupilId, year);
   return { periodos: periodsOf(ctx.db, year), materias: klass ? subjectsOfClass(ctx.db, klass.id) : [] };
 }
-
-const statistics: Array<[string, Operation]> = [...STATISTIC_FUNCTIONS].map(([name, compute]) => [
-  name,
-  parentOperation(compute),
-]);
 
 export const estadisticas = serveModule(
   'Estadisticas',
@@ -39,5 +40,5 @@ export const estadisticas = serveModule(
     getListaEstadisticas: parentOperation(getListaEstadisticas),
     getDataEstadisticas: parentOperation(getDataEstadisticas),
   },
-  statistics,
+  STATISTIC_FUNCTIONS,
 );

@@ -2,13 +2,16 @@ import type { Sent, eventRecord } from '../../protocol/answers';
 import { requireSelf } from '../access';
 import { all, run } from '../db/statements';
 import { forbidden } from '../errors';
-import { parentOperation, serveModule, type ParentContext } from '../protocol/context';
+import { parentOperation, serveModule, type ParentContext, type Request } from '../protocol/context';
 import { eventVisibleTo, VISIBLE_EVENT } from '../school';
 
 /** The calendar: the year's events and activities the parent may see, with its own read state. */
-export function getEventosPadre(ctx: ParentContext): Sent<typeof eventRecord>[] {
-  const year = ctx.fields.year('anioLectivo', ctx.schoolYear);
-  const parentId = requireSelf(ctx, 'idUsuario');
+export function getEventosPadre(
+  ctx: ParentContext,
+  request: Request<'getEventosPadre'>,
+): Sent<typeof eventRecord>[] {
+  const year = request.anioLectivo ?? ctx.schoolYear();
+  const parentId = requireSelf(ctx, request, 'idUsuario');
   // `end` places the item: with the time of day for events that have one, the day alone otherwise.
   return all<Sent<typeof eventRecord>>(
     ctx.db,
@@ -26,9 +29,9 @@ export function getEventosPadre(ctx: ParentContext): Sent<typeof eventRecord>[] 
 }
 
 /** Marks one event read for the parent; marking it again changes nothing. */
-export function visto(ctx: ParentContext): boolean {
-  const eventId = ctx.fields.id('id');
-  const parentId = requireSelf(ctx, 'user');
+export function visto(ctx: ParentContext, request: Request<'visto'>): boolean {
+  const eventId = request.id;
+  const parentId = requireSelf(ctx, request, 'user');
   if (!eventVisibleTo(ctx.db, parentId, eventId))
     throw forbidden('"id" does not name an event of this parent');
   run(

@@ -2,8 +2,7 @@ import type { Sent, excuse } from '../../protocol/answers';
 import { childOrNone, requireChild, requireSelf } from '../access';
 import { schoolDateTime } from '../clock';
 import { all, run } from '../db/statements';
-import { badRequest } from '../errors';
-import { parentOperation, serveModule, type ParentContext } from '../protocol/context';
+import { parentOperation, serveModule, type ParentContext, type Request } from '../protocol/context';
 
 /** The newest excuses a list answers with: far more than a family sends in years, in bounded time. */
 export const LISTED_EXCUSES = 500;
@@ -12,9 +11,9 @@ export const LISTED_EXCUSES = 500;
  * The child's excuses of the year, oldest first (the newest 500 at most); `adjunto` is the
  * attachment's private address under the service, or null.
  */
-export function listar(ctx: ParentContext): Sent<typeof excuse>[] {
-  const year = ctx.fields.year('anioLectivo', ctx.schoolYear);
-  const pupilId = childOrNone(ctx, 'idAlumno');
+export function listar(ctx: ParentContext, request: Request<'listarExcusas'>): Sent<typeof excuse>[] {
+  const year = request.anioLectivo ?? ctx.schoolYear();
+  const pupilId = childOrNone(ctx, request, 'idAlumno');
   if (pupilId === null) return [];
   return all<Sent<typeof excuse>>(
     ctx.db,
@@ -34,16 +33,15 @@ export function listar(ctx: ParentContext): Sent<typeof excuse>[] {
  * Records a justification; the whole form travels nested in the one member `data`. A parent who has
  * sent too many lately gets 429 and nothing is stored (writeLimits.ts).
  */
-export async function registrarExcusa(ctx: ParentContext): Promise<boolean> {
-  const form = ctx.fields.record('data');
-  const pupilId = requireChild(ctx, 'idAlumno', form);
-  requireSelf(ctx, 'idPadre', form);
-  const fecha = form.date('fecha');
-  const horaInicio = form.time('horaInicio');
-  const horaFin = form.time('horaFin');
-  const detalle = form.text('detalle', { max: 2000 }).trim();
-  if (detalle === '') throw badRequest('"data.detalle" must not be empty');
-  const year = form.year('anioLectivo', ctx.schoolYear);
+export async function registrarExcusa(
+  ctx: ParentContext,
+  request: Request<'registrarExcusa'>,
+): Promise<boolean> {
+  const form = request.data;
+  const pupilId = requireChild(ctx, form, 'idAlumno');
+  requireSelf(ctx, form, 'idPadre');
+  const { fecha, horaInicio, horaFin, detalle } = form;
+  const year = form.anioLectivo ?? ctx.schoolYear();
   await ctx.writes.take('excuse', `parent:${ctx.parentId}`);
   run(
     ctx.db,

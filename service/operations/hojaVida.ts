@@ -3,7 +3,7 @@ import { childOrNone } from '../access';
 import { schoolDate } from '../clock';
 import { all, one } from '../db/statements';
 import { periodGrades } from '../grades';
-import { parentOperation, serveModule, type ParentContext } from '../protocol/context';
+import { parentOperation, serveModule, type ParentContext, type Request } from '../protocol/context';
 import { renderRecordSheet } from '../recordSheet';
 import { periodsOf, pupilClass } from '../school';
 
@@ -11,8 +11,8 @@ import { periodsOf, pupilClass } from '../school';
  * Builds the child's record sheet, served for a few minutes as "temp/hojaVida_<id>.pdf" to the
  * address that asked; `false` when there is no child to build it for.
  */
-export async function armarPdfHV(ctx: ParentContext): Promise<boolean> {
-  const pupilId = childOrNone(ctx, 'id_estudiante');
+export async function armarPdfHV(ctx: ParentContext, request: Request<'armarPdfHV'>): Promise<boolean> {
+  const pupilId = childOrNone(ctx, request, 'id_estudiante');
   if (pupilId === null) return false;
   const year = ctx.schoolYear();
   const pupil = one<{ nombre: string; apellido: string; documento: string }>(
@@ -55,9 +55,12 @@ export async function armarPdfHV(ctx: ParentContext): Promise<boolean> {
 }
 
 /** The child's teachers, one row per subject; `hoja_vida` is a private address under the service, or null. */
-export function getProfesoresPorEstudiante(ctx: ParentContext): Sent<typeof teacherRecord>[] {
-  const year = ctx.fields.year('anioLectivo', ctx.schoolYear);
-  const pupilId = childOrNone(ctx, 'idEstudiante');
+export function getProfesoresPorEstudiante(
+  ctx: ParentContext,
+  request: Request<'getProfesoresPorEstudiante'>,
+): Sent<typeof teacherRecord>[] {
+  const year = request.anioLectivo ?? ctx.schoolYear();
+  const pupilId = childOrNone(ctx, request, 'idEstudiante');
   const klass = pupilClass(ctx.db, pupilId, year);
   if (!klass) return [];
   return all<Sent<typeof teacherRecord>>(

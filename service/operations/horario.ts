@@ -1,13 +1,16 @@
 import type { Sent, specialCourse, timetableSlot } from '../../protocol/answers';
 import { childOrNone } from '../access';
 import { all } from '../db/statements';
-import { parentOperation, serveModule, type ParentContext } from '../protocol/context';
+import { parentOperation, serveModule, type ParentContext, type Request } from '../protocol/context';
 import { pupilClass } from '../school';
 
 /** The week of the child's class: one slot per lesson, Monday (1) to Friday (5). */
-export function getHorarioAlumno(ctx: ParentContext): Sent<typeof timetableSlot>[] {
-  const year = ctx.fields.year('anioLectivo', ctx.schoolYear);
-  const pupilId = childOrNone(ctx, 'idAlumno');
+export function getHorarioAlumno(
+  ctx: ParentContext,
+  request: Request<'getHorarioAlumno'>,
+): Sent<typeof timetableSlot>[] {
+  const year = request.anioLectivo ?? ctx.schoolYear();
+  const pupilId = childOrNone(ctx, request, 'idAlumno');
   const klass = pupilClass(ctx.db, pupilId, year);
   if (!klass) return [];
   return all<Sent<typeof timetableSlot>>(
@@ -25,8 +28,11 @@ export function getHorarioAlumno(ctx: ParentContext): Sent<typeof timetableSlot>
 }
 
 /** The child's courses outside the timetable in the current school year (the app sends no year). */
-export function getCursosEspecialesEstudiante(ctx: ParentContext): Sent<typeof specialCourse>[] {
-  const pupilId = childOrNone(ctx, 'idAlumno');
+export function getCursosEspecialesEstudiante(
+  ctx: ParentContext,
+  request: Request<'getCursosEspecialesEstudiante'>,
+): Sent<typeof specialCourse>[] {
+  const pupilId = childOrNone(ctx, request, 'idAlumno');
   if (pupilId === null) return [];
   return all<Sent<typeof specialCourse>>(
     ctx.db,

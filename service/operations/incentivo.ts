@@ -1,12 +1,15 @@
 import type { Sent, badge } from '../../protocol/answers';
 import { childOrNone } from '../access';
 import { all } from '../db/statements';
-import { parentOperation, serveModule, type ParentContext } from '../protocol/context';
+import { parentOperation, serveModule, type ParentContext, type Request } from '../protocol/context';
 
 /** The badges given to the child in the year; `imagen` is a complete address, used as it stands. */
-export function getIncentivosEstudiante(ctx: ParentContext): Sent<typeof badge>[] {
-  const year = ctx.fields.year('anioLectivo', ctx.schoolYear);
-  const pupilId = childOrNone(ctx, 'idEstudiante');
+export function getIncentivosEstudiante(
+  ctx: ParentContext,
+  request: Request<'getIncentivosEstudiante'>,
+): Sent<typeof badge>[] {
+  const year = request.anioLectivo ?? ctx.schoolYear();
+  const pupilId = childOrNone(ctx, request, 'idEstudiante');
   if (pupilId === null) return [];
   const rows = all<Sent<typeof badge>>(
     ctx.db,

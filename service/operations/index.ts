@@ -1,4 +1,4 @@
-import type { Operation, OperationModule } from '../protocol/context';
+import type { OperationModule, Served } from '../protocol/context';
 import { asistencia } from './asistencia';
 import { estadisticas } from './estadisticas';
 import { evento } from './evento';
@@ -29,11 +29,11 @@ export const MODULES: readonly OperationModule[] = [
   hojaVida,
 ];
 
-const REGISTRY: ReadonlyMap<string, ReadonlyMap<string, Operation>> = new Map(
+const REGISTRY: ReadonlyMap<string, ReadonlyMap<string, Served>> = new Map(
   MODULES.map((module) => [module.M, module.operations]),
 );
 
 /** The operation named by `M` and `F`; Maps, so no name reaches an inherited member. */
-export function findOperation(M: string, F: string): Operation | undefined {
+export function findOperation(M: string, F: string): Served | undefined {
   return REGISTRY.get(M)?.get(F);
 }

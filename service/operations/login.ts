@@ -4,7 +4,7 @@ import { one } from '../db/statements';
 import { serviceBusy, tooManyRequests } from '../errors';
 import { HashingBusy, type Asker } from '../hashQueue';
 import { verifyPassword } from '../passwords';
-import { openOperation, serveModule, type RequestContext } from '../protocol/context';
+import { openOperation, serveModule, type Request, type RequestContext } from '../protocol/context';
 import { takeAll, type TakenTry } from '../throttle';
 
 interface UserRow {
@@ -49,10 +49,11 @@ async function checkPassword(
  * Signs a parent in; `false` for any refusal, so the app shows its one error line. A document or an
  * address with too many recent wrong passwords is refused the same way, without hashing anything.
  */
-export async function entrar(ctx: RequestContext): Promise<Sent<typeof loginRecord> | false> {
-  const rol = ctx.fields.optionalId('rol');
-  const documento = ctx.fields.optionalText('documento', { max: 64 });
-  const pass = ctx.fields.optionalText('pass', { max: 1024 });
+export async function entrar(
+  ctx: RequestContext,
+  request: Request<'entrar'>,
+): Promise<Sent<typeof loginRecord> | false> {
+  const { rol, documento, pass } = request;
   if (rol !== MODULO || documento === undefined || pass === undefined) return false;
   const keys = throttleKeys(ctx, documento.trim());
   const { document, address } = ctx.guards.signIn;

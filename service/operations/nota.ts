@@ -2,21 +2,23 @@ import type { Sent, gradedActivity, gradesAnswer } from '../../protocol/answers'
 import { childOrNone } from '../access';
 import { all } from '../db/statements';
 import { periodGrades } from '../grades';
-import { parentOperation, serveModule, type ParentContext } from '../protocol/context';
+import { parentOperation, serveModule, type ParentContext, type Request } from '../protocol/context';
 import { periodsOf, pupilClass } from '../school';
 
 /** The class named in the request, when it is the one the pupil attends that year. */
-function attendedClass(ctx: ParentContext, pupilId: number | null, year: number): number | null {
-  const classId = ctx.fields.id('idSalon');
+function attendedClass(ctx: ParentContext, pupilId: number | null, classId: number, year: number) {
   if (pupilId === null) return null;
   return pupilClass(ctx.db, pupilId, year)?.id === classId ? classId : null;
 }
 
 /** The periods as columns and one row per subject and period with the period's grade. */
-export function getDetalleNotasEstudiante(ctx: ParentContext): Sent<typeof gradesAnswer> {
-  const year = ctx.fields.year('anioLectivo', ctx.schoolYear);
-  const pupilId = childOrNone(ctx, 'idAlumno');
-  const classId = attendedClass(ctx, pupilId, year);
+export function getDetalleNotasEstudiante(
+  ctx: ParentContext,
+  request: Request<'getDetalleNotasEstudiante'>,
+): Sent<typeof gradesAnswer> {
+  const year = request.anioLectivo ?? ctx.schoolYear();
+  const pupilId = childOrNone(ctx, request, 'idAlumno');
+  const classId = attendedClass(ctx, pupilId, request.idSalon, year);
   return {
     periodos: periodsOf(ctx.db, year),
     data: pupilId === null || classId === null ? [] : periodGrades(ctx.db, pupilId, classId, year),
@@ -24,12 +26,14 @@ export function getDetalleNotasEstudiante(ctx: ParentContext): Sent<typeof grade
 }
 
 /** The activities behind one grade, graded or still waiting (nota null). */
-export function getDetalleNotas2(ctx: ParentContext): Sent<typeof gradedActivity>[] {
-  const subjectId = ctx.fields.id('idMateria');
-  const periodId = ctx.fields.id('idPeriodo');
-  const year = ctx.fields.year('anioLectivo', ctx.schoolYear);
-  const pupilId = childOrNone(ctx, 'idAlumno');
-  const classId = attendedClass(ctx, pupilId, year);
+export function getDetalleNotas2(
+  ctx: ParentContext,
+  request: Request<'getDetalleNotas2'>,
+): Sent<typeof gradedActivity>[] {
+  const { idMateria: subjectId, idPeriodo: periodId } = request;
+  const year = request.anioLectivo ?? ctx.schoolYear();
+  const pupilId = childOrNone(ctx, request, 'idAlumno');
+  const classId = attendedClass(ctx, pupilId, request.idSalon, year);
   if (pupilId === null || classId === null) return [];
   return all<Sent<typeof gradedActivity>>(
     ctx.db,

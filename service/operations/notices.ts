@@ -9,10 +9,13 @@ const NOTICES = {
 } as const;
 
 /** Records the parent's answer to one of its own pending questions. */
-export function settleNotice(ctx: ParentContext, table: keyof typeof NOTICES): true {
+export function settleNotice(
+  ctx: ParentContext,
+  table: keyof typeof NOTICES,
+  noticeId: number,
+  estado: 0 | 1,
+): true {
   const member = NOTICES[table];
-  const noticeId = ctx.fields.id(member);
-  const estado = ctx.fields.choice('estado', [0, 1]);
   // The table name is one of the two constants above, never text from a request.
   const own = one(ctx.db, `SELECT 1 FROM ${table} WHERE id = ? AND parent_id = ?`, noticeId, ctx.parentId);
   if (!own) throw forbidden(`"${member}" does not name a notice of this parent`);

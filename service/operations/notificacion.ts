@@ -2,13 +2,16 @@ import type { Sent, activityDetail, notificationRow } from '../../protocol/answe
 import { requireSelf } from '../access';
 import { all } from '../db/statements';
 import { forbidden } from '../errors';
-import { parentOperation, serveModule, type ParentContext } from '../protocol/context';
+import { parentOperation, serveModule, type ParentContext, type Request } from '../protocol/context';
 import { eventVisibleTo, VISIBLE_EVENT } from '../school';
 
 /** The notifications list: the same items as the calendar, with `fin` for an activity's end date. */
-export function eventosActividadesPadre(ctx: ParentContext): Sent<typeof notificationRow>[] {
-  const year = ctx.fields.year('anioLectivo', ctx.schoolYear);
-  const parentId = requireSelf(ctx, 'idPadre');
+export function eventosActividadesPadre(
+  ctx: ParentContext,
+  request: Request<'eventosActividadesPadre'>,
+): Sent<typeof notificationRow>[] {
+  const year = request.anioLectivo ?? ctx.schoolYear();
+  const parentId = requireSelf(ctx, request, 'idPadre');
   return all<Sent<typeof notificationRow>>(
     ctx.db,
     `SELECT e.id AS idEvento, e.titulo, e.fecha_inicio AS inicio, e.fecha_fin AS fin, e.hora, e.descripcion,
@@ -22,9 +25,12 @@ export function eventosActividadesPadre(ctx: ParentContext): Sent<typeof notific
 }
 
 /** One activity's detail; the app names the parent's own id `idAlumno` here. */
-export function getDetalle(ctx: ParentContext): Sent<typeof activityDetail>[] {
-  const parentId = requireSelf(ctx, 'idAlumno');
-  const eventId = ctx.fields.id('idEvento');
+export function getDetalle(
+  ctx: ParentContext,
+  request: Request<'getDetalle'>,
+): Sent<typeof activityDetail>[] {
+  const parentId = requireSelf(ctx, request, 'idAlumno');
+  const eventId = request.idEvento;
   if (!eventVisibleTo(ctx.db, parentId, eventId)) {
     throw forbidden('"idEvento" does not name an event of this parent');
   }

@@ -6,13 +6,13 @@ import { HashingBusy, type Asker, type HashQueue } from '../hashQueue';
 import { acceptableNewPassword } from '../passwordRule';
 import { ScoringTimedOut } from '../passwordStrength';
 import { hashPassword, verifyPassword } from '../passwords';
-import { parentOperation, serveModule, type ParentContext } from '../protocol/context';
+import { parentOperation, serveModule, type ParentContext, type Request } from '../protocol/context';
 import { takeAll, type TakenTry } from '../throttle';
 
 /** The parent's children enrolled in the school year, each with its class and school day. */
-export function getHijos(ctx: ParentContext): Sent<typeof child>[] {
-  const parentId = requireSelf(ctx, 'idPadre');
-  const year = ctx.fields.year('anioLectivo', ctx.schoolYear);
+export function getHijos(ctx: ParentContext, request: Request<'getHijos'>): Sent<typeof child>[] {
+  const parentId = requireSelf(ctx, request, 'idPadre');
+  const year = request.anioLectivo ?? ctx.schoolYear();
   return all<Sent<typeof child>>(
     ctx.db,
     `SELECT p.id, p.nombre || ' ' || p.apellido AS nombre, c.id AS idSalon,
@@ -28,8 +28,8 @@ export function getHijos(ctx: ParentContext): Sent<typeof child>[] {
   );
 }
 
-export function getUsuario(ctx: ParentContext): Sent<typeof profileAnswer> {
-  const id = requireSelf(ctx, 'id');
+export function getUsuario(ctx: ParentContext, request: Request<'getUsuario'>): Sent<typeof profileAnswer> {
+  const id = requireSelf(ctx, request, 'id');
   return {
     usuario: all<Sent<typeof profileAnswer>['usuario'][number]>(
       ctx.db,
@@ -79,10 +79,12 @@ async function strongEnough(ctx: ParentContext, asker: Asker, next: string, know
   }
 }
 
-export async function cambiarContrasena(ctx: ParentContext): Promise<Sent<typeof passwordChangeAnswer>> {
-  const id = requireSelf(ctx, 'idUsuario');
-  const current = ctx.fields.text('pA', { max: 1024 });
-  const next = ctx.fields.text('pN', { max: 1024 });
+export async function cambiarContrasena(
+  ctx: ParentContext,
+  request: Request<'cambiarContrasena'>,
+): Promise<Sent<typeof passwordChangeAnswer>> {
+  const id = requireSelf(ctx, request, 'idUsuario');
+  const { pA: current, pN: next } = request;
   // Every attempt counts against the session, whatever its outcome: each costs a hash and a score.
   await ctx.writes.take('passwordChange', ctx.sessionHeader);
   const keys = { parent: `parent:${id}`, address: `address:${ctx.clientAddress}` };

@@ -2,7 +2,8 @@ import type { Database } from 'better-sqlite3';
 import type { FastifyBaseLogger } from 'fastify';
 import type { Deployment } from '../../deploy/settings';
 import type { RequestRecord } from '../../protocol/envelope';
-import type { FunctionsOf, ModuleName } from '../../protocol/operations';
+import { OPERATIONS, type FunctionsOf, type ModuleName, type OperationKey } from '../../protocol/operations';
+import { REQUESTS, type Read, type RequestSchema } from '../../protocol/requests';
 import type { Clock } from '../clock';
 import type { HashQueue } from '../hashQueue';
 import type { StrengthScorer } from '../passwordStrength';
@@ -11,7 +12,6 @@ import type { RecordSheetStore } from '../recordSheets';
 import type { SessionStore } from '../sessions';
 import type { PasswordGuards } from '../throttle';
 import type { WriteLimits } from '../writeLimits';
-import type { Fields } from './fields';
 
 /** What every operation may use: built once per app. */
 export interface ServiceDeps {
@@ -34,7 +34,6 @@ export interface ServiceDeps {
 /** One request as an operation sees it. */
 export interface RequestContext extends ServiceDeps {
   record: RequestRecord;
-  fields: Fields;
   /**
    * The school year in force, for members that may be missing; read from the database only when
    * first asked, since most requests name their year.
@@ -55,33 +54,56 @@ export interface ParentContext extends RequestContext {
   sessionHeader: string;
 }
 
-export type Operation =
-  | { access: 'public'; run: (ctx: RequestContext) => unknown }
-  | { access: 'parent'; run: (ctx: ParentContext) => unknown };
+/** An operation's request as the service reads it, by the operation table's key. */
+export type Request<K extends OperationKey> = Read<(typeof REQUESTS)[K]>;
 
-export function openOperation(run: (ctx: RequestContext) => unknown): Operation {
+/** How one operation runs, on the request its statement read. */
+export type Operation<R> =
+  | { access: 'public'; run: (ctx: RequestContext, request: R) => unknown }
+  | { access: 'parent'; run: (ctx: ParentContext, request: R) => unknown };
+
+export function openOperation<R>(run: (ctx: RequestContext, request: R) => unknown): Operation<R> {
   return { access: 'public', run };
 }
 
-export function parentOperation(run: (ctx: ParentContext) => unknown): Operation {
+export function parentOperation<R>(run: (ctx: ParentContext, request: R) => unknown): Operation<R> {
   return { access: 'parent', run };
+}
+
+/** An operation of the registry, beside the statement its requests are read by. */
+export type Served = Operation<never> & { request: RequestSchema };
+
+/** Pairs an operation with its statement: the one place where a read request meets its handler. */
+export function served<S extends RequestSchema>(request: S, operation: Operation<Read<S>>): Served {
+  return { ...operation, request } as Served;
 }
 
 /** The operations of one module `M`, by function name `F`. */
 export interface OperationModule {
   M: string;
-  operations: ReadonlyMap<string, Operation>;
+  operations: ReadonlyMap<string, Served>;
 }
+
+/** The table's key of the operation `M`/`F`. */
+type KeyOf<M extends ModuleName, F extends string> = {
+  [K in OperationKey]: (typeof OPERATIONS)[K] extends { M: M; F: F } ? K : never;
+}[OperationKey];
 
 /**
  * The operations of one module, named exactly as the operation table names them: a function missing,
- * or one the table does not know, fails to compile. `more` adds functions outside the table (the
- * statistics, whose names come from the catalogue).
+ * or one the table does not know, fails to compile, and each handler takes the request its statement
+ * reads. `more` adds functions outside the table (the statistics, whose names come from the catalogue).
  */
 export function serveModule<const M extends ModuleName>(
   M: M,
-  operations: { readonly [F in FunctionsOf<M>]: Operation },
-  more: Iterable<readonly [string, Operation]> = [],
+  operations: { readonly [F in FunctionsOf<M>]: Operation<Request<KeyOf<M, F>>> },
+  more: Iterable<readonly [string, Served]> = [],
 ): OperationModule {
-  return { M, operations: new Map([...Object.entries<Operation>(operations), ...more]) };
+  const keys = Object.keys(OPERATIONS) as OperationKey[];
+  const entries = Object.entries<Operation<never>>(operations).map(([F, operation]): [string, Served] => {
+    const key = keys.find((candidate) => OPERATIONS[candidate].M === M && OPERATIONS[candidate].F === F);
+    if (key === undefined) throw new Error(`no operation ${M}/${F} in the table`);
+    return [F, { ...operation, request: REQUESTS[key] } as Served];
+  });
+  return { M, operations: new Map([...entries, ...more]) };
 }

@@ -12,7 +12,7 @@ import { findOperation } from '../operations';
 import { currentSchoolYear } from '../school';
 import { acceptedEncodings, varyOnEncoding } from '../static';
 import type { ParentContext, ServiceDeps } from './context';
-import { Fields } from './fields';
+import { readFields } from './fields';
 import { createNodeCipher } from './nodeCipher';
 
 /**
@@ -95,7 +95,6 @@ function context(
     scoring: deps.scoring,
     writes: deps.writes,
     record,
-    fields: new Fields(record),
     schoolYear: yearOnce(deps),
     baseUrl,
     clientAddress: request.ip,
@@ -141,12 +140,18 @@ export function protocolRoutes(app: FastifyInstance, deps: ServiceDeps): void {
     request.operation = `${record.M}/${record.F}`;
     let answer: unknown;
     if (operation.access === 'public') {
-      answer = await operation.run(context(deps, request, record, baseUrl(request), 0, ''));
+      const members = readFields(operation.request, record);
+      answer = await operation.run(context(deps, request, record, baseUrl(request), 0, ''), members as never);
     } else {
       const header = sessionHeader(request);
       const parentId = deps.sessions.resolve(header);
       if (parentId === null || header === undefined) throw unauthorized();
-      answer = await operation.run(context(deps, request, record, baseUrl(request), parentId, header));
+      // Read after the session: a request from nobody is refused as that, whatever it holds.
+      const members = readFields(operation.request, record);
+      answer = await operation.run(
+        context(deps, request, record, baseUrl(request), parentId, header),
+        members as never,
+      );
     }
     return sendAnswer(request, reply, await encodeAnswer(cipher, answer ?? null));
   };

@@ -1,4 +1,10 @@
-import { OPERATIONS, STATISTICS_MODULE, type OperationKey } from '../../protocol/operations';
+import {
+  OPERATIONS,
+  STATISTICS_MODULE,
+  type OperationFields,
+  type OperationKey,
+  type StatisticFields,
+} from '../../protocol/operations';
 import { DEMO, GOOD_EXCUSE, SOFIA, YEAR } from './freshSchool';
 
 type Members = Record<string, unknown>;
@@ -39,7 +45,7 @@ export const VALID_MEMBERS = {
   getIncentivosEstudiante: { anioLectivo: YEAR, idEstudiante: SOFIA.id },
   armarPdfHV: { id_estudiante: SOFIA.id },
   getProfesoresPorEstudiante: { idEstudiante: SOFIA.id, anioLectivo: YEAR },
-} as const satisfies Record<OperationKey, Members>;
+} as const satisfies OperationFields;
 
 /** What every statistic is asked with: the child, the year, a period, a subject and the parent. */
 export const STATISTIC_MEMBERS = {
@@ -48,7 +54,7 @@ export const STATISTIC_MEMBERS = {
   idPeriodo: 31,
   idMateria: 21,
   idPadre: DEMO.id,
-} as const;
+} as const satisfies StatisticFields;
 
 /** The members with the changes made; a change to undefined leaves the member out. */
 function changed(members: Members, changes: Members): Members {
