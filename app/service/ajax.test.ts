@@ -79,8 +79,9 @@ describe('the order of requests', () => {
       },
       deadlineMs: 60_000,
       fetch: async (_input, init) => {
-        const record = (await decodeRequest($encrypt, String(init?.body))) as { F: string };
-        sent.push(record.F);
+        // The place is taken when the request goes out; reading it back takes the cipher a while.
+        const place = sent.push('') - 1;
+        sent[place] = ((await decodeRequest($encrypt, String(init?.body))) as { F: string }).F;
         return new Response(await encodeAnswer($encrypt, true));
       },
     });
