@@ -249,7 +249,18 @@ test.describe('the general screen', () => {
     page,
     signIn,
   }) => {
-    const wire = await watchWire(page);
+    // The absence answer comes second, as it usually does, so its prompt is on top (on a busy machine
+    // the answers may come in either order, and the prompts stack in the order they came).
+    const wire = await watchOperations(page, {
+      quietPrompts: false,
+      intercept: async (record, route) => {
+        if (record.F !== 'getNotificacionesAsistenciasPadre') return false;
+        const response = await route.fetch();
+        await expect(prompts(page).filter({ hasText: 'Confirmar Pre-matricula' })).toHaveCount(2);
+        await route.fulfill({ response });
+        return true;
+      },
+    });
     await signIn();
     await expect(prompts(page)).toHaveCount(3);
     await prompts(page)
