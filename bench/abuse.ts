@@ -22,14 +22,14 @@ const OTHER = '10.2.0.2';
 
 type App = ReturnType<typeof buildApp>;
 
-async function school(): Promise<{
+async function school(options: Partial<Parameters<typeof buildApp>[0]> = {}): Promise<{
   app: App;
   close: () => Promise<void>;
   db: ReturnType<typeof openDatabase>;
 }> {
   const db = openDatabase(':memory:');
   await seedDemoSchool(db, { today: new Date() });
-  const app = buildApp({ db, deployment });
+  const app = buildApp({ db, deployment, ...options });
   await app.ready();
   return {
     app,
@@ -134,9 +134,15 @@ export async function benchmarkSignInFlood(): Promise<{ quiet: RequestTimes; flo
   }
 }
 
-/** Another parent's 20 profile requests while one session keeps 4 long new passwords in flight. */
-export async function benchmarkLongPasswords(): Promise<{ quiet: RequestTimes; flooded: RequestTimes }> {
-  const s = await school();
+/**
+ * Another parent's 20 profile requests while one session keeps 4 long new passwords in flight; with
+ * `everyAttempt`, the session's limit on attempts is lifted, so every one is scored.
+ */
+export async function benchmarkLongPasswords(
+  everyAttempt = false,
+): Promise<{ quiet: RequestTimes; flooded: RequestTimes }> {
+  const unlimited = { passwordChange: [{ points: Number.MAX_SAFE_INTEGER, seconds: 3600 }] };
+  const s = await school(everyAttempt ? { writeLimits: unlimited } : {});
   try {
     const flooderSession = await sessionOf(s.app, DEMO_PARENT.documento, FLOODER);
     const otherSession = await sessionOf(s.app, PARENT_WITHOUT_CHILDREN.documento, OTHER);
@@ -259,6 +265,7 @@ const line = (name: string, t: RequestTimes) =>
 export async function formatAbuse(): Promise<string> {
   const signIn = await benchmarkSignInFlood();
   const passwords = await benchmarkLongPasswords();
+  const scored = await benchmarkLongPasswords(true);
   const excuses = await benchmarkExcuses();
   return [
     "Greedy clients, in the service's process",
@@ -268,6 +275,7 @@ export async function formatAbuse(): Promise<string> {
     " Another parent's 20 profile requests:",
     line('alone', passwords.quiet),
     line('long new passwords (4)', passwords.flooded),
+    line('the same, every one scored', scored.flooded),
     ' One parent sending excuses for 5 s, 8 in flight:',
     `  stored ${excuses.storedIn5s}, refused ${excuses.refusedIn5s}`,
     ` The excuse list of a child with 60,000 excuses: ${excuses.listRows} rows, ${(excuses.listAnswerBytes / 1024).toFixed(0)} KiB, ${ms(excuses.listMs)}`,
