@@ -91,10 +91,15 @@ export async function watchOperations(page: Page, options: WireOptions = {}): Pr
     await route.fulfill({ response, body }).catch(() => undefined);
   };
 
+  // Requests are decrypted one after another (the cipher is asynchronous), so they are recorded in the
+  // order they reached the wire.
+  let decoded: Promise<unknown> = Promise.resolve();
   await page.route(
     (url) => url.pathname === SERVICE_PATH,
     async (route) => {
-      const record = await decodeRequest(cipher, route.request().postData() ?? '');
+      const decoding = decoded.then(() => decodeRequest(cipher, route.request().postData() ?? ''));
+      decoded = decoding.catch(() => undefined);
+      const record = await decoding;
       if (!recordWhenAnswered) sent.push(record);
       const replacement = quietPrompts && PROMPT_QUERIES.has(record.F) ? { answer: [] } : replace?.(record);
       if (replacement) {
