@@ -102,6 +102,9 @@ function printScreens(figures: ScreenFigure[]): void {
   );
   const ok = months.every((f) => f.small.ms <= 16 && f.large.ms <= 16 && f.large.ms / f.small.ms <= 1.5);
   print(`  month switch target (≤ 16 ms each, ratio ≤ 1.5): ${mark(ok)}`);
+  print(
+    "  (a phone lists the new month's first day with items under the grid: with every record in that month, its list holds ten times the items at 2,000 records, and that list is what grows)",
+  );
   const { phone, wide } = monthFirstDraw;
   print(
     `  month grid's first drawing at 4× slow-down, a busy day listed: phone ${ms(phone)}, wide ${ms(wide)}; FullCalendar 6's was one task of 450–580 ms and ~300 ms more for the items (target under 50 ms: ${mark(phone < 50 && wide < 50)})`,

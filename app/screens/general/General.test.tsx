@@ -373,29 +373,30 @@ describe('on a phone', () => {
 
   it('lists today on entry, and a tapped day’s items whole, in the answer’s order', async () => {
     const user = userEvent.setup();
+    // Another day of this month than today.
+    const other = today === 15 ? 16 : 15;
     const hoy = record({ id: 31, title: 'Izada de bandera', end: `${day(today)} 07:15:00`, visto: 1 });
     const long = 'Salida pedagógica al Museo de Ciencias Naturales con los grados cuarto y quinto';
     showGeneral({
       answers: {
-        getEventosPadre: () => [hoy, ...busyDay(15, 2), record({ id: 32, title: long, end: day(15) })],
+        getEventosPadre: () => [hoy, ...busyDay(other, 2), record({ id: 32, title: long, end: day(other) })],
       },
     });
     const list = await screen.findByRole('region', { name: dayName(today) });
     expect(await within(list).findByRole('button', { name: /Izada de bandera/ })).toBeTruthy();
     expect(within(list).getByRole('button').textContent).toBe('\u271307:15Izada de bandera');
-    if (today !== 15) {
-      await user.click(screen.getByRole('button', { name: `${dayName(15)}, 3 actividades` }));
-      const listed = screen.getByRole('region', { name: dayName(15) });
-      expect(
-        within(listed)
-          .getAllByRole('button')
-          .map((b) => b.textContent),
-      ).toEqual(['\u25CFActividad 1', '\u2713Actividad 2', `\u25CF${long}`]);
-      const cell = screen.getByRole('button', { name: `${dayName(15)}, 3 actividades` }).closest('td');
-      expect(cell?.getAttribute('aria-selected')).toBe('true');
-      // A screen reader hears the heading when another day is listed.
-      expect(within(listed).getByRole('heading').getAttribute('aria-live')).toBe('polite');
-    }
+
+    const otherDay = screen.getByRole('button', { name: `${dayName(other)}, 3 actividades` });
+    await user.click(otherDay);
+    const listed = screen.getByRole('region', { name: dayName(other) });
+    expect(
+      within(listed)
+        .getAllByRole('button')
+        .map((b) => b.textContent),
+    ).toEqual(['\u25CFActividad 1', '\u2713Actividad 2', `\u25CF${long}`]);
+    expect(otherDay.closest('td')?.getAttribute('aria-selected')).toBe('true');
+    // A screen reader hears the heading when another day is listed.
+    expect(within(listed).getByRole('heading').getAttribute('aria-live')).toBe('polite');
   });
 
   it('tapping a listed item posts that it was seen and opens its dialog', async () => {
