@@ -136,6 +136,6 @@ export function formatThrottled(f: ThrottledFigure): string {
     'General screen, restored session, a busy day of twelve items today, in Chromium slowed as the mobile preset says (median of 3 loads, as the page saw it)',
     `  first paint ${s(f.fcpMs)}   largest paint ${s(f.lcpMs)} (${f.lcpElement || 'no element'})   blocking ${f.blockingMs.toFixed(0)} ms   longest task ${f.longestTaskMs.toFixed(0)} ms   tasks over 50 ms: ${f.longTasks}`,
     `  with FullCalendar 6 (earlier bench): first paint ${s(was.fcpMs)}   largest paint ${s(was.lcpMs)}   blocking ${was.blockingMs} ms   longest task ${was.longestTaskMs} ms   blocking now ${(f.blockingMs / was.blockingMs).toFixed(2)}× of it`,
-    `  target no task over 50 ms: ${f.longTasks === 0 ? 'met' : 'NOT MET'}${f.longestFrameScripts.length ? `   longest frame's scripts (last load): ${f.longestFrameScripts.slice(0, 4).join('; ')}` : ''}`,
+    `  no task over 50 ms in the whole load (the grid's own first drawing is timed apart, below): ${f.longTasks === 0 ? 'met' : 'NOT MET'}${f.longestFrameScripts.length ? `   longest frame's scripts (last load): ${f.longestFrameScripts.slice(0, 4).join('; ')}` : ''}`,
   ].join('\n');
 }
