@@ -74,6 +74,19 @@ describe('guessing passwords at sign-in', () => {
     expect(await signIn(s, CHILDLESS.documento, CHILDLESS.pass, '10.0.0.8')).toBe(true);
   });
 
+  it('lets parents behind one address sign in together once its block is over, and blocks it again on the next failure', async () => {
+    const s = await school();
+    for (let i = 0; i < 20; i++) await signIn(s, `99000${i}`, WRONG, '10.0.0.7');
+    later(61);
+    const together = await Promise.all([
+      signIn(s, DEMO.documento, DEMO.pass, '10.0.0.7'),
+      signIn(s, CHILDLESS.documento, CHILDLESS.pass, '10.0.0.7'),
+    ]);
+    expect(together).toEqual([true, true]);
+    expect(await signIn(s, '990099', WRONG, '10.0.0.7')).toBe(false);
+    expect(await signIn(s, CHILDLESS.documento, CHILDLESS.pass, '10.0.0.7')).toBe(false);
+  });
+
   it('counts again from zero after a success', async () => {
     const s = await school();
     for (const pass of [WRONG, WRONG, WRONG, WRONG, DEMO.pass, WRONG, WRONG, WRONG, WRONG]) {

@@ -20,6 +20,12 @@ export interface ThrottleRule {
   windowSeconds: number;
   firstDelaySeconds: number;
   maxDelaySeconds: number;
+  /**
+   * An address is shared by every family behind a school's network: after a block its tries are
+   * still let through together (each failure blocks again), not one at a time, so that one parent's
+   * sign-in in flight never turns another's right password away.
+   */
+  sharedAfterBlock?: boolean;
 }
 
 /** Blocks are remembered this long, so the delay keeps growing across a day of guessing. */
@@ -89,7 +95,8 @@ export function createFailureThrottle(
   return {
     async take(key) {
       // After a block one try fills the whole allowance, so the next waits for its outcome.
-      const cost = live(await blocks.get(key)) ? rule.freeFailures : 1;
+      const afterBlock = live(await blocks.get(key));
+      const cost = afterBlock && !rule.sharedAfterBlock ? rule.freeFailures : 1;
       let position: number;
       try {
         position = (await tries.consume(key, cost)).consumedPoints;
@@ -106,7 +113,7 @@ export function createFailureThrottle(
           async fail() {
             if (settled) return 0;
             settled = true;
-            return position >= rule.freeFailures ? startBlock(key) : 0;
+            return position >= rule.freeFailures || afterBlock ? startBlock(key) : 0;
           },
           async giveBack() {
             if (settled) return;
@@ -147,13 +154,20 @@ export async function takeAll(
  */
 export const LIMITS = {
   document: { freeFailures: 5, windowSeconds: 15 * 60, firstDelaySeconds: 60, maxDelaySeconds: 15 * 60 },
-  address: { freeFailures: 20, windowSeconds: 15 * 60, firstDelaySeconds: 60, maxDelaySeconds: 15 * 60 },
+  address: {
+    freeFailures: 20,
+    windowSeconds: 15 * 60,
+    firstDelaySeconds: 60,
+    maxDelaySeconds: 15 * 60,
+    sharedAfterBlock: true,
+  },
   parent: { freeFailures: 5, windowSeconds: 15 * 60, firstDelaySeconds: 60, maxDelaySeconds: 15 * 60 },
   changeAddress: {
     freeFailures: 10,
     windowSeconds: 15 * 60,
     firstDelaySeconds: 60,
     maxDelaySeconds: 15 * 60,
+    sharedAfterBlock: true,
   },
 } as const satisfies Record<string, ThrottleRule>;
 
