@@ -90,20 +90,28 @@ function printSignIn([usual, large]: SignInFigure[]): void {
 function printScreens(figures: ScreenFigure[]): void {
   print('\nShared parts in Chromium (median of rounds after a warm-up, until laid out)');
   for (const f of figures) {
+    const rest =
+      f.small.restMs || f.large.restMs
+        ? `   then the rest of the day list: ${ms(f.small.restMs ?? 0)} / ${ms(f.large.restMs ?? 0)}`
+        : '';
     print(
-      `  ${f.name.padEnd(30)} ${String(f.small.size).padStart(6)}: ${ms(f.small.ms).padStart(9)}   ${String(f.large.size).padStart(6)}: ${ms(f.large.ms).padStart(9)}   ratio ${ratio(f.large.ms / f.small.ms)} for ${ratio(f.large.size / f.small.size)} the records`,
+      `  ${f.name.padEnd(30)} ${String(f.small.size).padStart(6)}: ${ms(f.small.ms).padStart(9)}   ${String(f.large.size).padStart(6)}: ${ms(f.large.ms).padStart(9)}   ratio ${ratio(f.large.ms / f.small.ms)} for ${ratio(f.large.size / f.small.size)} the records${rest}`,
     );
   }
+  const switchMet = (f: ScreenFigure) =>
+    f.small.ms <= 16 && f.large.ms <= 16 && f.large.ms / f.small.ms <= 1.5;
   const months = figures.filter((f) => f.name.startsWith('calendar month switch'));
+  const schoolYear = figures.filter((f) => f.name.includes('school year'));
   if (months.length === 0) return;
   const was = FULLCALENDAR_MONTH_SWITCH;
   print(
     `  month switch with FullCalendar 6 (earlier bench): 200: ${ms(was.small)}   2000: ${ms(was.large)}   ratio ${ratio(was.large / was.small)}`,
   );
-  const ok = months.every((f) => f.small.ms <= 16 && f.large.ms <= 16 && f.large.ms / f.small.ms <= 1.5);
-  print(`  month switch target (≤ 16 ms each, ratio ≤ 1.5): ${mark(ok)}`);
   print(
-    "  (a phone lists the new month's first day with items under the grid: with every record in that month, its list holds ten times the items at 2,000 records, and that list is what grows)",
+    `  month switch target (≤ 16 ms each, ratio ≤ 1.5), every record in the month: ${mark(months.every(switchMet))}; spread over a school year: ${mark(schoolYear.every(switchMet))}`,
+  );
+  print(
+    '  (a phone lists the new month\'s first day with items under the grid: with every record in that month it holds ~72 items at 2,000 records against ~7; the switch draws the first 12 and a task of its own after the paint the rest, timed as "the rest of the day list". Over a school year a month holds a tenth of the records, and what grows is the days with marks)',
   );
   const { phone, wide } = monthFirstDraw;
   print(

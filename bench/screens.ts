@@ -6,20 +6,22 @@ const here = dirname(fileURLToPath(import.meta.url));
 
 export interface ScreenFigure {
   name: string;
-  small: { size: number; ms: number };
-  large: { size: number; ms: number };
+  /** `restMs`: the month switch's later task that draws the rest of a long day list (0: none left). */
+  small: { size: number; ms: number; restMs?: number };
+  large: { size: number; ms: number; restMs?: number };
 }
 
-/**
- * The data table's first page with 10 and 10,000 rows; the month switch with 200 and 2,000 records, on a
- * phone's width and on a wide screen's.
- */
 /**
  * The month grid's first drawing at 4× slow-down (a busy day of twelve listed, 200 records), at a
  * phone's width and a wide screen's; filled in by `benchmarkScreens`.
  */
 export const monthFirstDraw = { phone: Number.NaN, wide: Number.NaN };
 
+/**
+ * The data table's first page with 10 and 10,000 rows; the month switch with 200 and 2,000 records, on a
+ * phone's width and on a wide screen's, with every record in the month switched to and spread over a
+ * school year.
+ */
 export async function benchmarkScreens(rounds = 7): Promise<ScreenFigure[]> {
   const script = await bundleForBrowser(resolve(here, 'pages', 'screens.tsx'));
   const browser = await launchChromium();
@@ -38,8 +40,16 @@ export async function benchmarkScreens(rounds = 7): Promise<ScreenFigure[]> {
     if (errors[0]) throw errors[0];
     const table = (rows: number) =>
       page.evaluate(([n, r]) => window.benchTable(n, r), [rows, rounds] as const);
-    const month = (records: number) =>
-      page.evaluate(([n, r]) => window.benchMonthSwitch(n, r), [records, rounds] as const);
+    const month = async (name: string, spread: boolean): Promise<ScreenFigure> => {
+      const times = (records: number) =>
+        page.evaluate(([n, r, s]) => window.benchMonthSwitch(n, r, s), [records, rounds, spread] as const);
+      const [small, large] = [await times(200), await times(2_000)];
+      return {
+        name,
+        small: { size: 200, ms: small.ms, restMs: small.restMs },
+        large: { size: 2_000, ms: large.ms, restMs: large.restMs },
+      };
+    };
     // The month grid's first drawing, in the processor the mobile preset stands for (4× slower).
     const cdp = await page.context().newCDPSession(page);
     const firstDraw = async () => {
@@ -55,20 +65,15 @@ export async function benchmarkScreens(rounds = 7): Promise<ScreenFigure[]> {
         small: { size: 10, ms: await table(10) },
         large: { size: 10_000, ms: await table(10_000) },
       },
-      {
-        name: 'calendar month switch, phone',
-        small: { size: 200, ms: await month(200) },
-        large: { size: 2_000, ms: await month(2_000) },
-      },
+      // Every record in the month switched to: its first day with items lists ten times as many at 2,000.
+      await month('calendar month switch, phone', false),
+      // The same answers as a school year's records, a tenth of them in each month.
+      await month('  school year, phone', true),
       // A wide screen draws three titled items a day instead of marks.
-      await page.setViewportSize({ width: 1400, height: 900 }).then(async () => {
+      ...(await page.setViewportSize({ width: 1400, height: 900 }).then(async () => {
         monthFirstDraw.wide = await firstDraw();
-        return {
-          name: 'calendar month switch, wide',
-          small: { size: 200, ms: await month(200) },
-          large: { size: 2_000, ms: await month(2_000) },
-        };
-      }),
+        return [await month('calendar month switch, wide', false), await month('  school year, wide', true)];
+      })),
     ];
   } finally {
     await browser.close();

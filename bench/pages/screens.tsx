@@ -2,7 +2,7 @@ import { render } from 'preact';
 import type { EventRecord } from '../../protocol/answers';
 import { eventItem } from '../../app/screens/general/eventItems';
 import { MonthCalendar } from '../../app/ui/calendar/MonthCalendar';
-import { dayKey, itemsByDay } from '../../app/ui/calendar/month';
+import { dayKey, firstDayWithItems, itemsByDay } from '../../app/ui/calendar/month';
 import { DataTable } from '../../app/ui/DataTable/DataTable';
 import type { DataTableColumn } from '../../app/ui/DataTable/columns';
 
@@ -13,9 +13,16 @@ import type { DataTableColumn } from '../../app/ui/DataTable/columns';
 declare global {
   interface Window {
     benchTable: (rows: number, rounds: number) => Promise<number>;
-    benchMonthSwitch: (records: number, rounds: number) => Promise<number>;
+    benchMonthSwitch: (records: number, rounds: number, spread: boolean) => Promise<MonthSwitchTimes>;
     benchMonthFirstDraw: (rounds: number) => Promise<number>;
   }
+}
+
+/** A month switch's time until the month is laid out, and that of drawing the rest of a long day list. */
+export interface MonthSwitchTimes {
+  ms: number;
+  /** The task that draws what a long day list left for after the paint; 0 when nothing was left. */
+  restMs: number;
 }
 
 function median(values: number[]): number {
@@ -80,10 +87,16 @@ function nextMonthDay(date: number): string {
   return dayKey(new Date(now.getFullYear(), now.getMonth() + 1, date));
 }
 
-/** `count` records on the days of the month after the current one. */
-function eventRecords(count: number): EventRecord[] {
+/**
+ * `count` records on the days of the month after the current one; or, `spread`, a school year's: on the
+ * days of the ten months from four before the current one to five after it, the same number on each.
+ */
+function eventRecords(count: number, spread = false): EventRecord[] {
+  const now = new Date();
   return Array.from({ length: count }, (_, i) => {
-    const day = nextMonthDay((i % 28) + 1);
+    const day = spread
+      ? dayKey(new Date(now.getFullYear(), now.getMonth() - 4 + (i % 10), (Math.floor(i / 10) % 28) + 1))
+      : nextMonthDay((i % 28) + 1);
     return {
       id: i + 1,
       title: `Actividad ${i + 1}: Lengua Castellana`,
@@ -110,13 +123,14 @@ async function until(done: () => boolean): Promise<void> {
 
 /**
  * The general screen's month calendar with `count` records in the answer, all in the month after the
- * current one: the time from a tap on "Mes siguiente" until that month is laid out, at the page's width
- * (a phone's marks and day list, or a wide screen's titled items).
+ * current one (or `spread` over a school year): the time from a tap on "Mes siguiente" until that month
+ * is laid out, at the page's width (a phone's marks and day list, or a wide screen's titled items).
+ * Where the day listed holds more items than the switch drew, also the task that then draws the rest.
  */
-window.benchMonthSwitch = async (count, rounds) => {
+window.benchMonthSwitch = async (count, rounds, spread) => {
   const host = document.createElement('div');
   document.body.append(host);
-  const items = itemsByDay(eventRecords(count).map(eventItem));
+  const items = itemsByDay(eventRecords(count, spread).map(eventItem));
   render(<MonthCalendar items={items} onOpen={() => undefined} />, host);
   const title = () => host.querySelector('.app-month-title')?.textContent;
   const button = (name: string) => {
@@ -129,20 +143,39 @@ window.benchMonthSwitch = async (count, rounds) => {
   // The next month is drawn once its title is shown and its days hold their items.
   const drawn = () =>
     title() !== first && host.querySelectorAll('.app-month-daybutton, .app-month-item').length > 0;
+  // A phone lists the next month's first day with items, whole in the end.
+  const now = new Date();
+  const nextMonth = new Date(now.getFullYear(), now.getMonth() + 1, 1);
+  const listWhole = host.querySelector('.app-day-list')
+    ? (items.get(firstDayWithItems(nextMonth, items))?.length ?? 0)
+    : 0;
+  const listed = () => host.querySelectorAll('.app-day-list-item').length;
   const times: number[] = [];
+  const rests: number[] = [];
   for (let round = 0; round <= rounds; round++) {
     const started = performance.now();
     button('Mes siguiente').click();
     await until(drawn);
     void host.offsetHeight;
     const ms = performance.now() - started;
-    if (round > 0) times.push(ms);
+    let rest = 0;
+    for (let turns = 0; listed() < listWhole; turns++) {
+      if (turns > 100_000) throw new Error('the day list was never drawn whole');
+      const turn = performance.now();
+      await nextTurn();
+      void host.offsetHeight;
+      rest = performance.now() - turn;
+    }
+    if (round > 0) {
+      times.push(ms);
+      rests.push(rest);
+    }
     button('Mes anterior').click();
     await until(() => title() === first);
   }
   render(null, host);
   host.remove();
-  return median(times);
+  return { ms: median(times), restMs: median(rests) };
 };
 
 /** Today's date as "YYYY-MM-DD". */

@@ -399,6 +399,29 @@ describe('on a phone', () => {
     expect(within(listed).getByRole('heading').getAttribute('aria-live')).toBe('polite');
   });
 
+  it('a day of more items than a screen shows is listed whole, and the next day tapped lists only its own', async () => {
+    const user = userEvent.setup();
+    const titles = (count: number, from = 0) =>
+      Array.from({ length: count }, (_, i) => `Actividad ${from + i + 1}`);
+    const other = record({ id: 300, title: 'Otra', end: day(20) });
+    const many = Array.from({ length: 25 }, (_, i) =>
+      record({ id: 200 + i, title: `Actividad ${i + 1}`, end: day(21) }),
+    );
+    showGeneral({ answers: { getEventosPadre: () => [...busyDay(15, 40), other, ...many] } });
+    await user.click(await screen.findByRole('button', { name: `${dayName(15)}, 40 actividades` }));
+    const listedTitles = () =>
+      within(screen.getByRole('region', { name: /de/ }))
+        .queryAllByRole('button')
+        .map((b) => b.querySelector('.app-event-title')?.textContent);
+    await waitFor(() => expect(listedTitles()).toEqual(titles(40)));
+    await user.click(screen.getByRole('button', { name: `${dayName(20)}, 1 actividad` }));
+    expect(listedTitles()).toEqual(['Otra']);
+    await user.click(screen.getByRole('button', { name: `${dayName(21)}, 25 actividades` }));
+    await waitFor(() => expect(listedTitles()).toEqual(titles(25)));
+    await user.click(screen.getByRole('button', { name: `${dayName(15)}, 40 actividades` }));
+    await waitFor(() => expect(listedTitles()).toEqual(titles(40)));
+  });
+
   it('tapping a listed item posts that it was seen and opens its dialog', async () => {
     const user = userEvent.setup();
     showGeneral({ answers: { getEventosPadre: () => [record({ id: 41, title: 'Hoy', end: day(today) })] } });
