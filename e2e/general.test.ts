@@ -30,6 +30,26 @@ async function answerAllNo(page: Page): Promise<void> {
   }
 }
 
+const SPANISH_MONTHS = [
+  'enero',
+  'febrero',
+  'marzo',
+  'abril',
+  'mayo',
+  'junio',
+  'julio',
+  'agosto',
+  'septiembre',
+  'octubre',
+  'noviembre',
+  'diciembre',
+];
+const SPANISH_WEEKDAYS = ['domingo', 'lunes', 'martes', 'miércoles', 'jueves', 'viernes', 'sábado'];
+
+/** "viernes 1 de enero": how the month names a day. */
+const spanishDay = (day: Date) =>
+  `${SPANISH_WEEKDAYS[day.getDay()]} ${day.getDate()} de ${SPANISH_MONTHS[day.getMonth()]}`;
+
 const PRE_PROMPTS = [
   'Desea reservar el cupo de SOFÍA MORALES PINEDA para el siguiente año',
   'Desea reservar el cupo de TOMÁS MORALES PINEDA para el siguiente año',
@@ -213,7 +233,7 @@ test.describe('the general screen', () => {
     await expect.poll(() => wire.of('visto').map((record) => record.id)).toEqual([711]);
   });
 
-  test('Tab reaches the month’s buttons, and Enter lists a day or opens an item', async ({
+  test('the month is one Tab stop, on today; the arrow and page keys move between days and Enter lists one', async ({
     page,
     signIn,
   }) => {
@@ -223,26 +243,59 @@ test.describe('the general screen', () => {
     );
     await signIn();
     await expect(item(page, 'Izada de bandera')).toBeVisible();
+    // The browser's own date: the tests' time zone may not be the machine's.
+    const [year, month, date] = await page.evaluate(() => {
+      const now = new Date();
+      return [now.getFullYear(), now.getMonth(), now.getDate()];
+    });
+    const focused = page.locator(':focus');
+    const inGrid = () => page.evaluate(() => Boolean(document.activeElement?.closest('[role="grid"]')));
+    /** The focused day is `day`, named by its date and count, in the month shown. */
+    const onDay = async (day: Date) => {
+      await expect(focused).toHaveAccessibleName(
+        new RegExp(`^${spanishDay(day)}, (sin actividades|\\d+ actividad)`),
+      );
+      await expect(page.locator('.app-month-title')).toHaveText(
+        `${SPANISH_MONTHS[day.getMonth()]} de ${day.getFullYear()}`,
+      );
+    };
+    const fromToday = (days: number) => new Date(year, month, date + days);
+
     await page.getByRole('button', { name: 'Mes siguiente' }).focus();
     await page.keyboard.press('Tab');
-    // The first button of the grid: a phone's first day with items, a wide screen's first item.
-    const first = page.getByRole('grid').getByRole('button').first();
-    await expect(first).toBeFocused();
+    await onDay(fromToday(0));
+    expect(await focused.evaluate((day) => day.closest('td')?.getAttribute('aria-current'))).toBe('date');
+    // The grid is one stop: the next Tab leaves it, and Shift+Tab comes back to the same day.
     await page.keyboard.press('Tab');
-    await expect(page.getByRole('grid').getByRole('button').nth(1)).toBeFocused();
+    expect(await inGrid()).toBe(false);
     await page.keyboard.press('Shift+Tab');
-    if (onPhone(page)) {
-      await expect(first).toHaveAccessibleName(/^\S+ \d+ de \S+, \d+ actividad(es)?$/);
-      const name = (await first.textContent()) ?? '';
-      await page.keyboard.press('Enter');
-      await expect(page.getByRole('region', { name: name.split(',')[0] })).toBeVisible();
-    } else {
-      await page.keyboard.press('Enter');
-      await expect(page.getByRole('dialog')).toBeVisible();
-      await page.keyboard.press('Escape');
-      await expect(page.getByRole('dialog')).toHaveCount(0);
-      await expect(first).toBeFocused();
-    }
+    await onDay(fromToday(0));
+
+    await page.keyboard.press('ArrowDown');
+    await onDay(fromToday(7));
+    await page.keyboard.press('ArrowLeft');
+    await onDay(fromToday(6));
+    await page.keyboard.press('ArrowUp');
+    await page.keyboard.press('ArrowRight');
+    await onDay(fromToday(0));
+    // A month on, the same date where that month has it, else its last day; and back.
+    const nextMonth = new Date(year, month + 1, Math.min(date, new Date(year, month + 2, 0).getDate()));
+    await page.keyboard.press('PageDown');
+    await onDay(nextMonth);
+    await page.keyboard.press('PageUp');
+    const back = new Date(year, month, nextMonth.getDate());
+    await onDay(back);
+    await expect(focused).toBeVisible();
+
+    // Another day than the one listed on entry (a phone lists today).
+    await page.keyboard.press('ArrowRight');
+    await page.keyboard.press('Enter');
+    const chosen = new Date(year, month, back.getDate() + 1);
+    const list = page.getByRole('region', { name: spanishDay(chosen) });
+    await expect(list).toBeVisible();
+    // A phone keeps the focus on the day to pick the next; a wide screen takes it to the list below.
+    if (onPhone(page)) await onDay(chosen);
+    else await expect(list.getByRole('heading')).toBeFocused();
   });
 
   test('"Si" on the absence prompt leads to the justifications, with the other prompts still open', async ({
@@ -415,7 +468,7 @@ test.describe('accessibility of the general screen', () => {
 /** Lists a busy day under the grid: a phone's day button, or a wide screen's "+N más". */
 async function listBusyDay(page: Page): Promise<void> {
   const opener = onPhone(page)
-    ? page.getByRole('button', { name: /actividades$/ })
+    ? page.getByRole('button', { name: /\d actividades$/ })
     : page.getByRole('button', { name: /^\+\d+ más, / });
   if ((await opener.count()) === 0) return;
   await opener.first().click();

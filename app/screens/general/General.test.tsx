@@ -209,7 +209,9 @@ describe('opening the screen', () => {
     const today = within(grid)
       .getAllByRole('gridcell')
       .filter((cell) => cell.getAttribute('aria-current') === 'date');
-    expect(today.map((cell) => cell.textContent)).toEqual([String(new Date().getDate())]);
+    expect(today.map((cell) => cell.querySelector('.app-month-number')?.textContent)).toEqual([
+      String(new Date().getDate()),
+    ]);
     await waitFor(() => expect(service.sent('getNotificacionesPrematriculaPadre')).toHaveLength(1));
     answerPre([{ idNotificacionPrematricula: 81, nombre: 'Ana', apellido: 'Gil' }]);
     expect(await screen.findByRole('dialog', { name: 'Confirmar Pre-matricula' })).toBeTruthy();
@@ -450,6 +452,119 @@ describe('on a phone', () => {
     expect(within(list).getByRole('button').textContent).toBe('\u25CFPrimero');
     await user.click(screen.getByRole('button', { name: 'Mes siguiente' }));
     expect(screen.getByRole('region').textContent).toMatch(/^\S+ 1 de .*No hay actividades este día\.$/);
+  });
+});
+
+describe('from the keyboard', () => {
+  /** The grid's cell of the focused element, by its day number, and whether it is today. */
+  const focusedDay = () => {
+    const cell = document.activeElement?.closest('[role="gridcell"]');
+    return cell ? cell.querySelector('.app-month-number')?.textContent : undefined;
+  };
+  /** The grid's elements in the Tab order. */
+  const tabStops = () => [
+    ...screen.getByRole('grid').querySelectorAll('[tabindex="0"], button:not([tabindex])'),
+  ];
+
+  describe('on a phone', () => {
+    beforeEach(() => atWidth(false));
+
+    it('the grid is one Tab stop, on today; the arrows move it a day or a week and Enter or Space lists the day', async () => {
+      const user = userEvent.setup();
+      const busy = new Date().getDate() === 15 ? 14 : 15;
+      showGeneral({ answers: { getEventosPadre: () => busyDay(busy, 2) } });
+      await screen.findByRole('button', { name: `${dayName(busy)}, 2 actividades` });
+      screen.getByRole('button', { name: 'Mes siguiente' }).focus();
+      await user.tab();
+      expect(document.activeElement?.closest('td')?.getAttribute('aria-current')).toBe('date');
+      expect(tabStops()).toHaveLength(1);
+
+      // A tap makes the tapped day the stop; from there the keys move it.
+      await user.click(screen.getByRole('button', { name: `${dayName(busy)}, 2 actividades` }));
+      await user.keyboard('{ArrowRight}');
+      expect(focusedDay()).toBe(String(busy + 1));
+      expect(document.activeElement).toBe(
+        screen.getByRole('button', { name: `${dayName(busy + 1)}, sin actividades` }),
+      );
+      await user.keyboard('{ArrowDown}');
+      expect(focusedDay()).toBe(String(busy + 8));
+      await user.keyboard('{ArrowUp}{ArrowLeft}');
+      expect(document.activeElement).toBe(
+        screen.getByRole('button', { name: `${dayName(busy)}, 2 actividades` }),
+      );
+      expect(tabStops()).toEqual([document.activeElement]);
+
+      await user.keyboard('{ArrowRight}{Enter}');
+      expect(screen.getByRole('region', { name: dayName(busy + 1) }).textContent).toContain(
+        'No hay actividades este día.',
+      );
+      await user.keyboard('{ArrowLeft}[Space]');
+      const list = screen.getByRole('region', { name: dayName(busy) });
+      expect(
+        within(list)
+          .getAllByRole('button')
+          .map((b) => b.textContent),
+      ).toEqual(['\u25CFActividad 1', '\u2713Actividad 2']);
+      // On a phone the focus stays on the day, to pick the next.
+      expect(focusedDay()).toBe(String(busy));
+      await user.tab();
+      expect(document.activeElement).toBe(within(list).getAllByRole('button')[0]);
+    });
+
+    it.each([
+      { key: '{ArrowRight}', from: 0, months: 1, to: 1, toMonths: 1 },
+      { key: '{ArrowLeft}', from: 1, months: 0, to: 0, toMonths: -1 },
+      { key: '{PageDown}', from: 15, months: 0, to: 15, toMonths: 1 },
+      { key: '{PageUp}', from: 15, months: 0, to: 15, toMonths: -1 },
+    ])(
+      '$key from a month’s edge shows the neighbouring month with the focus on its day, and posts nothing',
+      async ({ key, from, months, to, toMonths }) => {
+        const user = userEvent.setup();
+        // `from` 0 of the next month is this month's last day.
+        const start = record({ id: 61, title: 'Inicio', end: day(from, months) });
+        showGeneral({ answers: { getEventosPadre: () => [start] } });
+        const named = new RegExp(`, 1 actividad$`);
+        await user.click(await screen.findByRole('button', { name: named }));
+        await settled();
+        const posted = service.received.length;
+        await user.keyboard(key);
+        expect(screen.getByRole('heading', { name: monthTitle(toMonths) })).toBeTruthy();
+        const shown = new Date(new Date().getFullYear(), new Date().getMonth() + toMonths, to || 1);
+        const date = to === 0 ? new Date(shown.getFullYear(), shown.getMonth() + 1, 0) : shown;
+        expect(focusedDay()).toBe(String(date.getDate()));
+        expect(tabStops()).toEqual([document.activeElement]);
+        await settled();
+        expect(service.received).toHaveLength(posted);
+      },
+    );
+  });
+
+  it('on a wide screen a day’s number is its button, its items are left to a pointer, and Enter lists the day under the grid', async () => {
+    const user = userEvent.setup();
+    showGeneral({ answers: { getEventosPadre: () => busyDay(15, 5) } });
+    await screen.findByText('Actividad 1');
+    const grid = screen.getByRole('grid');
+    screen.getByRole('button', { name: 'Mes siguiente' }).focus();
+    await user.tab();
+    expect(document.activeElement?.closest('td')?.getAttribute('aria-current')).toBe('date');
+    const today = new Date().getDate();
+    await user.keyboard(today < 15 ? '{ArrowRight}'.repeat(15 - today) : '{ArrowLeft}'.repeat(today - 15));
+    const fifteenth = within(grid).getByRole('button', { name: `${dayName(15)}, 5 actividades` });
+    expect(document.activeElement).toBe(fifteenth);
+    expect(tabStops()).toEqual([fifteenth]);
+    // The items in its cell are not Tab stops: the next Tab leaves the grid.
+    await user.tab();
+    expect(grid.contains(document.activeElement)).toBe(false);
+    await user.tab({ shift: true });
+    expect(document.activeElement).toBe(fifteenth);
+    await user.keyboard('{Enter}');
+    const list = screen.getByRole('region', { name: dayName(15) });
+    expect(within(list).getAllByRole('button')).toHaveLength(5);
+    expect(document.activeElement).toBe(within(list).getByRole('heading'));
+    // A pointer still opens an item in the grid.
+    await user.click(within(grid).getByRole('button', { name: /Actividad 2/ }));
+    expect(await screen.findByRole('dialog', { name: 'Evento: Actividad 2' })).toBeTruthy();
+    await waitFor(() => expect(service.sent('visto')).toEqual([expect.objectContaining({ id: 101 })]));
   });
 });
 

@@ -1,11 +1,13 @@
-import { addMonths, startOfMonth } from 'date-fns';
+import { addMonths, isSameMonth, startOfMonth } from 'date-fns';
 import { ChevronLeft, ChevronRight } from 'lucide-preact';
-import { useEffect, useId, useMemo, useRef, useState } from 'preact/hooks';
+import { useId, useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
 import { useMediaQuery } from '../useMediaQuery';
 import { DayList } from './DayList';
 import { ItemButton } from './ItemButton';
 import {
   countText,
+  dateOfKey,
+  dayAfterKey,
   dayKey,
   dayTitle,
   firstDayWithItems,
@@ -36,6 +38,10 @@ export interface MonthCalendarProps<T extends MonthItem> {
  * with items. On a phone a day's cell shows a mark per item and is a button that lists the day's
  * items under the grid; on a wide screen it shows up to three titled items and a button for the rest.
  * Every cell keeps its height whatever it holds, so the weeks do not move when the items arrive.
+ *
+ * From the keyboard the grid is one stop of the Tab order, a day's button: the arrows, Home, End, Page
+ * Up and Page Down move between days (into the neighbouring month where they lead), Enter or Space
+ * lists the day.
  */
 export function MonthCalendar<T extends MonthItem>({
   items,
@@ -50,31 +56,76 @@ export function MonthCalendar<T extends MonthItem>({
   const [chosen, setChosen] = useState<string | null>(today);
   // A wide screen lists a day only once the parent asked for the rest of its items.
   const [listedWide, setListedWide] = useState(false);
+  // The day the keyboard reaches the grid on, once the parent moved to one; else the listed day.
+  const [focusDay, setFocusDay] = useState<string | null>(null);
   const listHeading = useRef<HTMLHeadingElement>(null);
+  const grid = useRef<HTMLTableElement>(null);
   const focusList = useRef(false);
+  const focusGrid = useRef(false);
   const titleId = useId();
 
   const weeks = useMemo(() => monthWeeks(month), [month]);
+  // The days' names ("viernes 1 de enero"), once a month rather than at every drawing.
+  const dayTitles = useMemo(() => new Map(weeks.flat().map((date) => [date, dayTitle(date)])), [weeks]);
   const listed = chosen ?? firstDayWithItems(month, items);
   const showList = !wide || listedWide;
+  const tabDay = focusDay ?? listed;
 
-  useEffect(() => {
+  // Before the next key press: the focus follows the day the keys moved to, or goes to the list.
+  useLayoutEffect(() => {
     const heading = listHeading.current;
-    if (!focusList.current || !heading) return;
-    focusList.current = false;
-    heading.focus({ preventScroll: true });
-    // Where the page can scroll, the list comes up to the top of the screen, not just into its bottom.
-    if (typeof heading.scrollIntoView === 'function') heading.scrollIntoView({ block: 'start' });
+    if (focusList.current && heading) {
+      focusList.current = false;
+      heading.focus({ preventScroll: true });
+      // Where the page can scroll, the list comes up to the top of the screen, not just into its bottom.
+      if (typeof heading.scrollIntoView === 'function') heading.scrollIntoView({ block: 'start' });
+    }
+    if (!focusGrid.current) return;
+    focusGrid.current = false;
+    grid.current?.querySelector<HTMLElement>(`td[data-day="${tabDay}"] [tabindex="0"]`)?.focus();
   });
 
   function move(months: number): void {
     setMonth((shown) => addMonths(shown, months));
     setChosen(null);
     setListedWide(false);
+    setFocusDay(null);
+  }
+
+  /** Moves the focus to a day, showing its month if it lies in another. */
+  function focusOn(key: string): void {
+    const date = dateOfKey(key);
+    if (!isSameMonth(date, month)) {
+      setMonth(startOfMonth(date));
+      setChosen(null);
+      setListedWide(false);
+    }
+    setFocusDay(key);
+    focusGrid.current = true;
+  }
+
+  function onGridKeyDown(event: KeyboardEvent): void {
+    if (event.altKey || event.ctrlKey || event.metaKey || event.shiftKey) return;
+    const target = event.target instanceof Element ? event.target : null;
+    const cell = target?.closest('td[data-day]');
+    const from = cell?.getAttribute('data-day');
+    if (!cell || !from) return;
+    const to = dayAfterKey(from, event.key);
+    if (!to) return;
+    event.preventDefault();
+    focusOn(to);
+  }
+
+  // Wherever the focus lands on a day (a tap, a click, a screen reader), that day is the Tab stop.
+  function onGridFocusIn(event: FocusEvent): void {
+    const target = event.target instanceof Element ? event.target : null;
+    const day = target?.closest('td[data-day]')?.getAttribute('data-day');
+    if (day && day !== tabDay) setFocusDay(day);
   }
 
   function listDay(key: string): void {
     setChosen(key);
+    setFocusDay(key);
     if (wide) {
       // The list appears under a grid that may fill the screen: the focus takes the parent to it.
       setListedWide(true);
@@ -91,20 +142,33 @@ export function MonthCalendar<T extends MonthItem>({
       .filter(Boolean)
       .join(' ');
     const number = <span class="app-month-number">{date.getDate()}</span>;
+    // Each day of the month is a button named by its date and count, which lists the day; one of them
+    // is in the Tab order and the arrows move between them.
+    const dayName = `${dayTitles.get(date) ?? ''}, ${countText(dayItems.length)}`;
+    const dayButton = {
+      type: 'button',
+      tabIndex: key === tabDay ? 0 : -1,
+      onClick: () => listDay(key),
+    } as const;
     let content;
-    if (dayItems.length === 0) content = number;
+    if (!inMonth) content = number;
     else if (wide)
+      // The number is the day's button; the items are there for a pointer, and from the keyboard the
+      // day's button lists them whole.
       content = (
         <>
-          {number}
+          <button {...dayButton} class="app-month-number app-month-numberbutton" aria-label={dayName}>
+            {date.getDate()}
+          </button>
           {dayItems.slice(0, SHOWN_PER_DAY).map((item) => (
-            <ItemButton key={item.id} item={item} onOpen={onOpen} class="app-month-item" />
+            <ItemButton key={item.id} item={item} onOpen={onOpen} class="app-month-item" tabIndex={-1} />
           ))}
           {rest > 0 ? (
             <button
               type="button"
               class="app-month-more"
-              aria-label={`+${rest} más, ${dayTitle(date)}`}
+              tabIndex={-1}
+              aria-label={`+${rest} más, ${dayTitles.get(date) ?? ''}`}
               onClick={() => listDay(key)}
             >
               +{rest} más
@@ -114,9 +178,9 @@ export function MonthCalendar<T extends MonthItem>({
       );
     else
       content = (
-        <button type="button" class="app-month-daybutton" onClick={() => listDay(key)}>
+        <button {...dayButton} class="app-month-daybutton">
           {/* Named by its date and count; what it shows is a picture of that. */}
-          <span class="visually-hidden">{`${dayTitle(date)}, ${countText(dayItems.length)}`}</span>
+          <span class="visually-hidden">{dayName}</span>
           <span class="app-month-daybutton-face" aria-hidden="true">
             {number}
             <span class="app-month-marks">
@@ -137,6 +201,7 @@ export function MonthCalendar<T extends MonthItem>({
         key={key}
         role="gridcell"
         class={classes}
+        data-day={inMonth ? key : undefined}
         aria-current={key === today ? 'date' : undefined}
         aria-selected={showList && inMonth ? key === listed : undefined}
       >
@@ -172,7 +237,14 @@ export function MonthCalendar<T extends MonthItem>({
           </button>
         </div>
       </div>
-      <table role="grid" class="app-month-grid" aria-labelledby={titleId}>
+      <table
+        ref={grid}
+        role="grid"
+        class="app-month-grid"
+        aria-labelledby={titleId}
+        onKeyDown={onGridKeyDown}
+        onFocusIn={onGridFocusIn}
+      >
         <thead>
           <tr>
             {WEEKDAYS.map((weekday) => (

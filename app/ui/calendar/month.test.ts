@@ -1,5 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import { countText, dayKey, dayTitle, firstDayWithItems, itemsByDay, monthWeeks, readDate } from './month';
+import {
+  countText,
+  dayAfterKey,
+  dayKey,
+  dayTitle,
+  firstDayWithItems,
+  itemsByDay,
+  monthWeeks,
+  readDate,
+} from './month';
 
 describe('the weeks of a month, Monday first', () => {
   it.each([
@@ -68,7 +77,35 @@ describe('the day a month lists first', () => {
 it.each([
   { date: new Date(2027, 0, 1), count: 12, title: 'viernes 1 de enero', counted: '12 actividades' },
   { date: new Date(2026, 11, 30), count: 1, title: 'miércoles 30 de diciembre', counted: '1 actividad' },
+  { date: new Date(2027, 0, 2), count: 0, title: 'sábado 2 de enero', counted: 'sin actividades' },
 ])('$title, $counted', ({ date, count, title, counted }) => {
   expect(dayTitle(date)).toBe(title);
   expect(countText(count)).toBe(counted);
+});
+
+describe('the day a key moves the focus to', () => {
+  // January 2027 starts on a Friday; 2027-01-13 is a Wednesday.
+  it.each([
+    { from: '2027-01-13', key: 'ArrowRight', to: '2027-01-14' },
+    { from: '2027-01-13', key: 'ArrowLeft', to: '2027-01-12' },
+    { from: '2027-01-13', key: 'ArrowDown', to: '2027-01-20' },
+    { from: '2027-01-13', key: 'ArrowUp', to: '2027-01-06' },
+    { from: '2027-01-13', key: 'Home', to: '2027-01-11' },
+    { from: '2027-01-13', key: 'End', to: '2027-01-17' },
+    // The week of the 1st starts in December; March's last week ends in April.
+    { from: '2027-01-02', key: 'Home', to: '2027-01-01' },
+    { from: '2027-03-30', key: 'End', to: '2027-03-31' },
+    // Out of the month: the day before the 1st, a week after the 28th, across the year.
+    { from: '2027-01-01', key: 'ArrowLeft', to: '2026-12-31' },
+    { from: '2027-01-28', key: 'ArrowDown', to: '2027-02-04' },
+    { from: '2027-01-31', key: 'PageDown', to: '2027-02-28' },
+    { from: '2027-03-31', key: 'PageUp', to: '2027-02-28' },
+    { from: '2027-01-13', key: 'PageUp', to: '2026-12-13' },
+  ])('$key from $from: $to', ({ from, key, to }) => {
+    expect(dayAfterKey(from, key)).toBe(to);
+  });
+
+  it.each(['Enter', ' ', 'Tab', 'a', 'toString'])('%j moves nothing', (key) => {
+    expect(dayAfterKey('2027-01-13', key)).toBeUndefined();
+  });
 });

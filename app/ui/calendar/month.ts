@@ -1,4 +1,4 @@
-import { addDays, endOfMonth, endOfWeek, startOfMonth, startOfWeek } from 'date-fns';
+import { addDays, addMonths, endOfMonth, endOfWeek, max, min, startOfMonth, startOfWeek } from 'date-fns';
 import { DAY_NAMES, MONTH_NAMES } from './spanish';
 
 /** One item of the month calendar, placed on one day. */
@@ -84,7 +84,43 @@ export function dayTitle(date: Date): string {
   return `${weekday} ${date.getDate()} de ${MONTH_NAMES[date.getMonth()] ?? ''}`;
 }
 
-/** "1 actividad", "12 actividades". */
+/** "1 actividad", "12 actividades", "sin actividades". */
 export function countText(count: number): string {
+  if (count === 0) return 'sin actividades';
   return `${count} ${count === 1 ? 'actividad' : 'actividades'}`;
+}
+
+/**
+ * The day ("YYYY-MM-DD") a key takes the grid's focus to from the day `from`, as in a date picker: the
+ * arrows a day or a week, Home and End the first and last day of the week within the month, Page Up
+ * and Page Down the same date a month before or after (the month's last day where it has no such date).
+ * Undefined for any other key.
+ */
+export function dayAfterKey(from: string, key: string): string | undefined {
+  const date = dateOfKey(from);
+  const moved = movedBy(date, key);
+  return moved ? dayKey(moved) : undefined;
+}
+
+function movedBy(date: Date, key: string): Date | undefined {
+  switch (key) {
+    case 'ArrowLeft':
+      return addDays(date, -1);
+    case 'ArrowRight':
+      return addDays(date, 1);
+    case 'ArrowUp':
+      return addDays(date, -7);
+    case 'ArrowDown':
+      return addDays(date, 7);
+    case 'Home':
+      return max([startOfWeek(date, { weekStartsOn: 1 }), startOfMonth(date)]);
+    case 'End':
+      return min([endOfWeek(date, { weekStartsOn: 1 }), endOfMonth(date)]);
+    case 'PageUp':
+      return addMonths(date, -1);
+    case 'PageDown':
+      return addMonths(date, 1);
+    default:
+      return undefined;
+  }
 }
