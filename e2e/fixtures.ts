@@ -1,8 +1,14 @@
 import { test as base, expect, type Page } from '@playwright/test';
+import {
+  DEMO_PASSWORD,
+  DEMO_PARENT as DEMO_PARENT_SEED,
+  PARENT_WITHOUT_CHILDREN,
+} from '../service/db/seedData';
 import { startServer } from '../service/start';
 
-export const DEMO_PARENT = { documento: '1020304050', pass: 'Valdorne2026' };
-export const CHILDLESS_PARENT = { documento: '2030405060', pass: 'Valdorne2026' };
+/** The demo school's parents as they sign in. */
+export const DEMO_PARENT = { documento: DEMO_PARENT_SEED.documento, pass: DEMO_PASSWORD };
+export const CHILDLESS_PARENT = { documento: PARENT_WITHOUT_CHILDREN.documento, pass: DEMO_PASSWORD };
 
 interface School {
   url: string;

@@ -1,12 +1,10 @@
 import type { Page } from '@playwright/test';
 import { decodeAnswer, decodeRequest, encodeAnswer } from '../protocol/envelope';
-import { MENU_ENTRIES } from '../app/shell/menuEntries';
 import { HOSTILE_HOST, HOSTILE_MARKUP } from '../app/test/hostileMarkup';
+import { poisoned } from './hostile';
 import { DEMO_PARENT, expect, test } from './fixtures';
+import { SCREENS, type ScreenVisit } from './screenTour';
 import { cipher, SERVICE_PATH } from './wire';
-
-/** Every screen of the side menu, then the profile. */
-const ROUTES = [...MENU_ENTRIES.map((entry) => entry.route), 'profile'];
 
 interface Violation {
   directive: string;
@@ -76,11 +74,24 @@ function inFlight(page: Page): () => number {
   return () => open;
 }
 
+/** Closes the open windows from the top, each gone before the next Escape. */
 async function closeDialogs(page: Page) {
-  for (let i = 0; i < 6 && (await page.getByRole('dialog').count()) > 0; i++) {
+  const dialogs = page.getByRole('dialog');
+  for (let open = await dialogs.count(); open > 0; open--) {
     await page.keyboard.press('Escape');
-    await page.waitForTimeout(150);
+    await expect(dialogs).toHaveCount(open - 1);
   }
+}
+
+/** Two frames of the page: what an action started (its request, its window) has been drawn. */
+const drawn = (page: Page) =>
+  page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+
+/** Shows a screen with what it loads: its own data, or (the profile) what it draws. */
+async function enter(page: Page, screen: ScreenVisit) {
+  await page.goto(screen.address);
+  if (screen.data) await expect(screen.data.shown(page)).toBeAttached();
+  else await screen.ready(page);
 }
 
 /**
@@ -89,7 +100,7 @@ async function closeDialogs(page: Page) {
  */
 async function openEachDialog(
   page: Page,
-  route: string,
+  screen: ScreenVisit,
   settled: () => Promise<void>,
   inspect: () => Promise<void>,
 ) {
@@ -101,12 +112,12 @@ async function openEachDialog(
   for (let i = 0; i < count; i++) {
     const button = buttons.nth(i);
     if (!(await button.isVisible()) || !(await button.isEnabled())) continue;
-    await button.click({ timeout: 2000 }).catch(() => undefined);
+    await button.click();
     await settled();
     await inspect();
     await closeDialogs(page);
-    if (!page.url().endsWith(`#/dashboard/${route}`)) {
-      await page.goto(`/#/dashboard/${route}`);
+    if (!page.url().endsWith(screen.address.slice(1))) {
+      await enter(page, screen);
       await settled();
     }
   }
@@ -115,25 +126,23 @@ async function openEachDialog(
 /** Signs in, then visits every screen and opens its windows; `inspect` looks at each state. */
 async function tour(page: Page, inspect: () => Promise<void> = async () => undefined) {
   const pending = inFlight(page);
-  // Settled once no request is on its way twice in a row: screens chain their requests.
+  // Settled once what an action started has been drawn and no request of it is still on its way.
   const settled = async () => {
-    for (let quiet = 0; quiet < 2;) {
-      await expect.poll(pending, { timeout: 10_000, intervals: [50] }).toBe(0);
-      await page.waitForTimeout(150);
-      quiet = pending() === 0 ? quiet + 1 : 0;
-    }
+    await drawn(page);
+    await expect.poll(pending, { timeout: 10_000, intervals: [50] }).toBe(0);
+    await drawn(page);
   };
   await page.goto('/');
   await page.getByPlaceholder('documento').fill(DEMO_PARENT.documento);
   await page.getByPlaceholder('Contraseña').fill(DEMO_PARENT.pass);
   await page.getByRole('button', { name: 'Login' }).click();
   await expect(page).toHaveURL(/#\/dashboard\/general$/);
-  for (const route of ROUTES) {
-    await page.goto(`/#/dashboard/${route}`);
+  for (const screen of SCREENS) {
+    await enter(page, screen);
     await settled();
     await inspect();
     await closeDialogs(page);
-    await openEachDialog(page, route, settled, inspect);
+    await openEachDialog(page, screen, settled, inspect);
   }
 }
 
@@ -160,22 +169,6 @@ test.describe('the content security policy', () => {
   });
 });
 
-/** Each display text of an answer gets one entry of the hostile table after it, in turn. */
-const KEPT =
-  /^(key|anio|fecha.*|hora.*|inicio|fin|color|genero|tipo|funcion|soporte|adjunto|hoja_vida|imagen|avatar|id.*|f_.*|estado|BD|M|F)$/i;
-
-function poisoned(value: unknown, next: () => string, key = ''): unknown {
-  if (typeof value === 'string') {
-    if (KEPT.test(key) || /^[\d\s:./-]*$/.test(value)) return value;
-    return `${value} ${next()}`;
-  }
-  if (Array.isArray(value)) return value.map((item) => poisoned(item, next, key));
-  if (typeof value === 'object' && value !== null) {
-    return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, poisoned(v, next, k)]));
-  }
-  return value;
-}
-
 test.describe('hostile markup in every service text', () => {
   test.use({ startPrompts: true });
 
@@ -186,6 +179,7 @@ test.describe('hostile markup in every service text', () => {
     const dangers: string[] = [];
     let turn = 0;
     const used = new Set<string>();
+    // Each display text of an answer gets the next entry of the hostile table after it, in turn.
     const next = () => {
       const entry = HOSTILE_MARKUP[turn++ % HOSTILE_MARKUP.length];
       used.add(entry?.name ?? '');
