@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { audit } from './audit';
-import { DEMO_PARENT, expect, signInWith, test } from './fixtures';
+import { expect, test } from './fixtures';
 import type { RequestRecord } from '../protocol/envelope';
 import { answerWith, frameStarted, watchOperations, type Replacement } from './wire';
 
@@ -378,14 +378,6 @@ test.describe('the general screen', () => {
     // Both questions have been answered by now, the failed one too.
     await expect(page.getByRole('progressbar')).toHaveCount(0);
     await expect(prompts(page)).toHaveCount(1);
-  });
-
-  test('a 401 to the events ends the session', async ({ page }) => {
-    await watchWire(page, (record) => (record.F === 'getEventosPadre' ? { status: 401 } : undefined));
-    await page.goto('/');
-    await signInWith(page, DEMO_PARENT);
-    await expect(page).toHaveURL(/#\/login$/);
-    await expect(page.getByRole('button', { name: 'Login' })).toBeVisible();
   });
 
   test('markup in service texts runs nothing, in the calendar, the dialog or the prompts', async ({

@@ -1,11 +1,13 @@
 import type { Page } from '@playwright/test';
+import { HOSTILE_MARKUP } from '../app/test/hostileMarkup';
+import { SOFIA, TOMAS } from '../service/db/seedData';
 import { audit } from './audit';
 import { CHILDLESS_PARENT, expect, test } from './fixtures';
+import { watchHostile } from './hostile';
 import { answering, answerWith, deployment, watchOperations, type Interceptor } from './wire';
 
-const HOSTILE = '<img src=x onerror="window.__pwned=1">';
-const SOFIA = 2001;
-const TOMAS = 2002;
+/** Markup of the shared hostile table: a picture whose error handler would run. */
+const HOSTILE = HOSTILE_MARKUP.find((entry) => entry.name === 'an error handler on a picture')?.html ?? '';
 /** Lessons a week in the demo school: Sofía's Quinto A has five a day, Tomás's Segundo B four. */
 const SOFIA_LESSONS = 25;
 const TOMAS_LESSONS = 20;
@@ -88,10 +90,10 @@ test.describe('the timetable screen', () => {
         M: 'Horario',
         F: 'getHorarioAlumno',
         anioLectivo: hijos?.anioLectivo,
-        idAlumno: SOFIA,
+        idAlumno: SOFIA.id,
         BD: deployment.tenantDb,
       },
-      { M: 'Horario', F: 'getCursosEspecialesEstudiante', idAlumno: SOFIA, BD: deployment.tenantDb },
+      { M: 'Horario', F: 'getCursosEspecialesEstudiante', idAlumno: SOFIA.id, BD: deployment.tenantDb },
     ]);
   });
 
@@ -126,14 +128,14 @@ test.describe('the timetable screen', () => {
     await expect(items(page).filter({ hasText: 'Educación Artística' })).toHaveCount(0);
     await expect(courseRows(page)).toHaveCount(2);
     expect(sent.filter((r) => r.F === 'getHorarioAlumno').map((r) => r.idAlumno)).toEqual([
-      SOFIA,
-      TOMAS,
-      SOFIA,
+      SOFIA.id,
+      TOMAS.id,
+      SOFIA.id,
     ]);
     expect(sent.filter((r) => r.F === 'getCursosEspecialesEstudiante').map((r) => r.idAlumno)).toEqual([
-      SOFIA,
-      TOMAS,
-      SOFIA,
+      SOFIA.id,
+      TOMAS.id,
+      SOFIA.id,
     ]);
   });
 
@@ -142,7 +144,7 @@ test.describe('the timetable screen', () => {
     const held = new Promise<void>((done) => (release = done));
     let lateAnswered = false;
     await wire(page, async (record, route) => {
-      if (record.F !== 'getHorarioAlumno' || record.idAlumno !== SOFIA) return false;
+      if (record.F !== 'getHorarioAlumno' || record.idAlumno !== SOFIA.id) return false;
       await held;
       await route.continue();
       lateAnswered = true;
@@ -228,6 +230,7 @@ test.describe('the timetable screen', () => {
   });
 
   test('runs no markup of the service in the week, the dialog or the courses', async ({ page, signIn }) => {
+    const hostile = await watchHostile(page);
     await wire(page, async (record, route) => {
       if (record.F === 'getHorarioAlumno') {
         await answerWith(route, [
@@ -259,7 +262,7 @@ test.describe('the timetable screen', () => {
       { useInnerText: true },
     );
     expect(await page.locator('[onerror]').count()).toBe(0);
-    expect(await page.evaluate(() => (window as { __pwned?: number }).__pwned)).toBeUndefined();
+    expect(await hostile.report()).toEqual({ ran: [], reached: [], live: [] });
   });
 
   test('has no accessibility violation, with the slot dialog open too', async ({ page, signIn }) => {

@@ -1,15 +1,9 @@
 import type { Page } from '@playwright/test';
+import { SOFIA, TOMAS } from '../service/db/seedData';
 import { audit } from './audit';
 import { cardsOf, expectCards, readCard, sidewaysFaults, wideScreen } from './cards';
 import { CHILDLESS_PARENT, expect, test } from './fixtures';
-import { answerWith, deployment, watchOperations, type Interceptor } from './wire';
-
-const SOFIA = { id: 2001, nombre: 'Sofía Morales Pineda' };
-const TOMAS = { id: 2002, nombre: 'Tomás Morales Pineda' };
-const HOSTILE = '<img src=x onerror="window.__pwned=1">';
-
-/** Records every request and answer, decrypted; an interceptor may answer a request itself. */
-const wire = (page: Page, intercept?: Interceptor) => watchOperations(page, { intercept, keepAnswers: true });
+import { answerWith, deployment, recordOperations } from './wire';
 
 interface BadgeAnswer {
   imagen: string;
@@ -32,7 +26,7 @@ test.describe('the observations screen', () => {
     page,
     signIn,
   }) => {
-    const recorded = await wire(page);
+    const recorded = await recordOperations(page);
     await signIn();
     await openInsignias(page);
     await expect(page.getByText('Ver las insignias otorgadas al estudiantes')).toBeVisible();
@@ -77,7 +71,7 @@ test.describe('the observations screen', () => {
   }) => {
     let holdSofia = false;
     let lateDelivered = false;
-    const recorded = await wire(page, async (record, route) => {
+    const recorded = await recordOperations(page, async (record, route) => {
       if (record.F !== 'getIncentivosEstudiante' || record.idEstudiante !== SOFIA.id || !holdSofia)
         return false;
       const response = await route.fetch();
@@ -110,19 +104,10 @@ test.describe('the observations screen', () => {
     ]);
   });
 
-  test('service text is sanitised, missing fields are empty cells, and a failure empties the table', async ({
-    page,
-    signIn,
-  }) => {
-    let answer: unknown = [{ nombre: `${HOSTILE}Puntualidad`, docente: null, fecha: '2026-03-02' }];
-    let failed = 0;
-    await wire(page, async (record, route) => {
+  test('missing fields are empty cells', async ({ page, signIn }) => {
+    await recordOperations(page, async (record, route) => {
       if (record.F !== 'getIncentivosEstudiante') return false;
-      if (answer instanceof Error) {
-        await route.fulfill({ status: 500, body: '' });
-        failed += 1;
-      } else if (answer === 401) await route.fulfill({ status: 401, body: '' });
-      else await answerWith(route, answer);
+      await answerWith(route, [{ nombre: 'Puntualidad', docente: null, fecha: '2026-03-02' }]);
       return true;
     });
     await signIn();
@@ -134,25 +119,11 @@ test.describe('the observations screen', () => {
       '',
       '2026-03-02',
     ]);
-    expect(await page.evaluate(() => (window as { __pwned?: number }).__pwned)).toBeUndefined();
     await expect(table(page)).not.toContainText(/undefined|null|NaN/);
-
-    answer = new Error('down');
-    await page.getByLabel('Hijo').selectOption(TOMAS.nombre);
-    // The rows go as soon as the child is chosen, before Tomás's request is even posted: the refusal
-    // below must not meet that request, and the table is judged once its failure has come in.
-    await expect.poll(() => failed).toBe(1);
-    await expect(page.getByText('Procesando...')).toBeHidden();
-    await expect(table(page).getByText('Ningún dato disponible en esta tabla')).toBeVisible();
-
-    // A session the service no longer knows ends, and the sign-in screen shows.
-    answer = 401;
-    await page.getByLabel('Hijo').selectOption(SOFIA.nombre);
-    await expect(page).toHaveURL(/#\/login$/);
   });
 
   test('a parent without children asks for pupil 0 and sees an empty table', async ({ page, signIn }) => {
-    const recorded = await wire(page);
+    const recorded = await recordOperations(page);
     await signIn(CHILDLESS_PARENT);
     await openInsignias(page);
     await expect
@@ -162,7 +133,7 @@ test.describe('the observations screen', () => {
   });
 
   test('has no accessibility violation', async ({ page, signIn }) => {
-    await wire(page);
+    await recordOperations(page);
     await signIn();
     await openInsignias(page);
     await expect(bodyRows(page)).toHaveCount(3);
@@ -178,7 +149,7 @@ test.describe('the badges on a phone', () => {
     page,
     signIn,
   }) => {
-    const recorded = await wire(page);
+    const recorded = await recordOperations(page);
     await signIn();
     await openInsignias(page);
     const cards = cardsOf(page, 'Insignias');

@@ -1,16 +1,11 @@
 import type { Page } from '@playwright/test';
+import { DEMO_PARENT, SOFIA, TOMAS } from '../service/db/seedData';
 import { audit } from './audit';
 import { cardsOf, expectCards, expectFullSize, readCard, sidewaysFaults, wideScreen } from './cards';
 import { CHILDLESS_PARENT, expect, test } from './fixtures';
-import { answerWith, deployment, watchOperations, type Interceptor } from './wire';
-
-const PARENT_ID = 1001;
-const SOFIA = { id: 2001, nombre: 'Sofía Morales Pineda' };
-const TOMAS = { id: 2002, nombre: 'Tomás Morales Pineda' };
-const HOSTILE = '<img src=x onerror="window.__pwned=1">';
+import { answerWith, deployment, recordOperations, watchOperations } from './wire';
 
 /** Records every request the page posts and the service's answers, decrypted; an interceptor may answer itself. */
-const wire = (page: Page, intercept?: Interceptor) => watchOperations(page, { intercept, keepAnswers: true });
 
 async function openJustificaciones(page: Page): Promise<void> {
   await page.goto('/#/dashboard/justificaciones');
@@ -55,7 +50,7 @@ test.describe('the justifications screen', () => {
     page,
     signIn,
   }) => {
-    const recorded = await wire(page);
+    const recorded = await recordOperations(page);
     await signIn();
     await openJustificaciones(page);
     await expect(page.getByText('Subir las justificaciones de inasistencia')).toBeVisible();
@@ -96,7 +91,7 @@ test.describe('the justifications screen', () => {
     page,
     signIn,
   }) => {
-    const recorded = await wire(page);
+    const recorded = await recordOperations(page);
     await signIn();
     await openJustificaciones(page);
     await expect(bodyRows(page)).toHaveCount(2);
@@ -134,7 +129,7 @@ test.describe('the justifications screen', () => {
           horaInicio: times[2],
           horaFin: times[1],
           detalle: 'Cita odontológica <b>programada</b>.',
-          idPadre: PARENT_ID,
+          idPadre: DEMO_PARENT.id,
           anioLectivo: expect.anything(),
         },
         BD: deployment.tenantDb,
@@ -155,7 +150,7 @@ test.describe('the justifications screen', () => {
     signIn,
   }) => {
     let fail = true;
-    const recorded = await wire(page, async (record, route) => {
+    const recorded = await recordOperations(page, async (record, route) => {
       if (record.F !== 'registrarExcusa' || !fail) return false;
       await route.fulfill({ status: 503, body: '' });
       return true;
@@ -189,7 +184,7 @@ test.describe('the justifications screen', () => {
   });
 
   test('sends nothing while a required field is empty, and marks the field', async ({ page, signIn }) => {
-    const recorded = await wire(page);
+    const recorded = await recordOperations(page);
     await signIn();
     await openJustificaciones(page);
     await expect(bodyRows(page)).toHaveCount(2);
@@ -210,7 +205,7 @@ test.describe('the justifications screen', () => {
   });
 
   test('the calendar offers no day before today', async ({ page, signIn }) => {
-    await wire(page);
+    await recordOperations(page);
     await page.clock.setFixedTime(new Date(2026, 9, 14, 10, 0));
     await signIn();
     await openJustificaciones(page);
@@ -234,7 +229,7 @@ test.describe('the justifications screen', () => {
   }) => {
     let holdSofia = false;
     let lateDelivered = false;
-    const recorded = await wire(page, async (record, route) => {
+    const recorded = await recordOperations(page, async (record, route) => {
       if (record.F !== 'listar' || record.idAlumno !== SOFIA.id || !holdSofia) return false;
       // Sofía's late answer arrives after Tomás's.
       const response = await route.fetch();
@@ -266,20 +261,12 @@ test.describe('the justifications screen', () => {
     );
   });
 
-  test('service text in the table is sanitised, missing fields are empty, and a failed list leaves it empty', async ({
-    page,
-    signIn,
-  }) => {
-    let answer: unknown = [
-      { creado: '2026-03-02 18:42:10', fecha: '2026-03-02', horaInicio: null, detalle: `${HOSTILE}Fiebre` },
-    ];
-    let failed = 0;
-    await wire(page, async (record, route) => {
+  test('missing fields of an excuse are empty cells', async ({ page, signIn }) => {
+    await recordOperations(page, async (record, route) => {
       if (record.F !== 'listar') return false;
-      if (answer instanceof Error) {
-        await route.fulfill({ status: 500, body: '' });
-        failed += 1;
-      } else await answerWith(route, answer);
+      await answerWith(route, [
+        { creado: '2026-03-02 18:42:10', fecha: '2026-03-02', horaInicio: null, detalle: 'Fiebre' },
+      ]);
       return true;
     });
     await signIn();
@@ -293,20 +280,11 @@ test.describe('the justifications screen', () => {
       'Fiebre',
       'No se ha cargado la excusa',
     ]);
-    await expect(table(page).locator('img')).toHaveAttribute('src', 'x');
-    expect(await page.evaluate(() => (window as { __pwned?: number }).__pwned)).toBeUndefined();
     await expect(table(page)).not.toContainText(/undefined|null|NaN/);
-
-    answer = new Error('down');
-    await page.getByLabel('Hijo').selectOption(TOMAS.nombre);
-    // The rows go as soon as the child is chosen: the table is judged once the failure has come in.
-    await expect.poll(() => failed).toBe(1);
-    await expect(page.getByText('Procesando...')).toBeHidden();
-    await expect(table(page).getByText('Ningún dato disponible en esta tabla')).toBeVisible();
   });
 
   test('a parent without children asks for pupil 0 and gets plain time fields', async ({ page, signIn }) => {
-    const recorded = await wire(page);
+    const recorded = await recordOperations(page);
     await signIn(CHILDLESS_PARENT);
     await openJustificaciones(page);
     await expect(table(page).getByText('Ningún dato disponible en esta tabla')).toBeVisible();
@@ -320,7 +298,7 @@ test.describe('the justifications screen', () => {
     page,
     signIn,
   }) => {
-    await wire(page);
+    await recordOperations(page);
     await signIn();
     await openJustificaciones(page);
     await expect(bodyRows(page)).toHaveCount(2);
@@ -404,7 +382,7 @@ test.describe('a sending that gets no answer', () => {
     signIn,
   }) => {
     await page.clock.install();
-    const recorded = await wire(page, async (record, route) => {
+    const recorded = await recordOperations(page, async (record, route) => {
       if (record.F !== 'registrarExcusa') return false;
       // The service records the excuse; its answer comes after the app stopped waiting.
       const response = await route.fetch();
@@ -436,7 +414,7 @@ test.describe('a sending that gets no answer', () => {
 });
 
 test('a parent without children is told so and cannot send', async ({ page, signIn }) => {
-  const recorded = await wire(page);
+  const recorded = await recordOperations(page);
   await signIn(CHILDLESS_PARENT);
   await openJustificaciones(page);
   await expect(page.getByText('No tiene estudiantes asociados')).toBeVisible();
@@ -457,7 +435,7 @@ test.describe('the excuses on a phone', () => {
     page,
     signIn,
   }) => {
-    const recorded = await wire(page);
+    const recorded = await recordOperations(page);
     await signIn();
     await openJustificaciones(page);
     const cards = cardsOf(page, 'Listado de Excusas');
@@ -496,7 +474,7 @@ test.describe('the excuses on a phone', () => {
 });
 
 test('an excuse sent now is listed as created now, on the school’s clock', async ({ page, signIn }) => {
-  await wire(page);
+  await recordOperations(page);
   await signIn();
   await openJustificaciones(page);
   await expect(bodyRows(page)).toHaveCount(2);

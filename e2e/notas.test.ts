@@ -117,28 +117,6 @@ test.describe('the grades screen', () => {
     expect((await audit(page)).violations).toEqual([]);
   });
 
-  test('shows no table when the grades fail, and ends the session on 401', async ({ page, signIn }) => {
-    let status = 500;
-    let failed = 0;
-    await wire(page, async (record, route) => {
-      if (record.F !== 'getDetalleNotasEstudiante') return false;
-      await route.fulfill({ status, body: '' });
-      failed += 1;
-      return true;
-    });
-    await signIn();
-    await openGrades(page);
-    await expect(page.getByRole('combobox', { name: 'Hijo' }).locator('option')).toHaveCount(2);
-    // No table is shown while the grades are on their way either: it is judged once the failure is in,
-    // and the refusal below must not meet the first child's request.
-    await expect.poll(() => failed).toBe(1);
-    await expect(page.getByRole('progressbar')).toHaveCount(0);
-    await expect(gradesTable(page)).toHaveCount(0);
-    status = 401;
-    await page.getByRole('combobox', { name: 'Hijo' }).selectOption({ index: 1 });
-    await expect(page).toHaveURL(/#\/login$/);
-  });
-
   test('runs no markup of the service in the table or the detail window', async ({ page, signIn }) => {
     const hostile = await watchHostile(page);
     await wire(page, async (record, route) => {

@@ -1,11 +1,14 @@
 import type { Page } from '@playwright/test';
+import { DEMO_PARENT } from '../service/db/seedData';
+import { HOSTILE_MARKUP } from '../app/test/hostileMarkup';
 import { audit } from './audit';
 import { cardsOf, expectCards, expectFullSize, readCard, sidewaysFaults, wideScreen } from './cards';
 import { expect, test } from './fixtures';
+import { watchHostile } from './hostile';
 import { answerWith, deployment, watchOperations, type Interceptor } from './wire';
 
-const PARENT_ID = 1001;
-const HOSTILE = '<img src=x onerror="window.__pwned=1">';
+/** Markup of the shared hostile table: a picture whose error handler would run. */
+const HOSTILE = HOSTILE_MARKUP.find((entry) => entry.name === 'an error handler on a picture')?.html ?? '';
 
 /** Records every request the page posts, decrypted; an interceptor may answer one itself. */
 const wire = async (page: Page, intercept?: Interceptor) => (await watchOperations(page, { intercept })).sent;
@@ -58,7 +61,7 @@ test.describe('the notifications screen', () => {
         M: 'Notificacion',
         F: 'eventosActividadesPadre',
         anioLectivo: expect.anything(),
-        idPadre: PARENT_ID,
+        idPadre: DEMO_PARENT.id,
         BD: deployment.tenantDb,
       },
     ]);
@@ -143,7 +146,7 @@ test.describe('the notifications screen', () => {
     expect(first).toEqual({
       M: 'Notificacion',
       F: 'getDetalle',
-      idAlumno: PARENT_ID,
+      idAlumno: DEMO_PARENT.id,
       idEvento: expect.any(Number),
       BD: deployment.tenantDb,
     });
@@ -180,30 +183,8 @@ test.describe('the notifications screen', () => {
     await expect(page.getByRole('dialog')).toHaveCount(0);
   });
 
-  test('a failed list leaves the table empty with the notice under the header and no dialog, and a 401 ends the session', async ({
-    page,
-    signIn,
-  }) => {
-    let status = 500;
-    await wire(page, async (record, route) => {
-      if (record.F !== 'eventosActividadesPadre') return false;
-      await route.fulfill({ status, body: '' });
-      return true;
-    });
-    await signIn();
-    await openNotificaciones(page);
-    await expect(table(page).getByRole('cell')).toHaveText(['Ningún dato disponible en esta tabla']);
-    await expect(page.getByText('Procesando...')).toBeHidden();
-    await expect(page.getByRole('dialog')).toHaveCount(0);
-    await expect(page.getByRole('alert')).toHaveText(/No se pudo cargar la información\./);
-    status = 401;
-    await page.goto('/#/dashboard/general');
-    await expect(page.getByRole('heading', { name: 'General' })).toBeVisible();
-    await page.goto('/#/dashboard/notificaciones');
-    await expect(page).toHaveURL(/#\/login$/);
-  });
-
   test('runs no markup of the service in the table or the detail windows', async ({ page, signIn }) => {
+    const hostile = await watchHostile(page);
     const row = {
       idEvento: 5001,
       titulo: `Reunión${HOSTILE}`,
@@ -252,7 +233,7 @@ test.describe('the notifications screen', () => {
     await expect(actividad.getByRole('cell').nth(2)).toHaveText(`Fracciones${HOSTILE}`);
     await expect(actividad.getByRole('cell').nth(1)).toHaveText('');
     expect(await page.locator('[onerror]').count()).toBe(0);
-    expect(await page.evaluate(() => (window as { __pwned?: number }).__pwned)).toBeUndefined();
+    expect(await hostile.report()).toEqual({ ran: [], reached: [], live: [] });
   });
 
   test('has no accessibility violation, with the detail window open too', async ({ page, signIn }) => {

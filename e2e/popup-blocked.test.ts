@@ -1,12 +1,11 @@
 import type { Page } from '@playwright/test';
+import { SOFIA } from '../service/db/seedData';
 import { launchOptions } from './browser';
 import { expect, test } from './fixtures';
 import { deployment, watchOperations, type Interceptor } from './wire';
 
 // Playwright turns the browser's pop-up blocker off; a parent's browser has it on.
 test.use({ launchOptions: { ...launchOptions, ignoreDefaultArgs: ['--disable-popup-blocking'] } });
-
-const SOFIA = { id: 2001 };
 
 /** Every page the app opens in the browser, in order. */
 function openedPages(page: Page): Page[] {

@@ -3,6 +3,7 @@ import { addressOf } from '../app/routeTable';
 import { MENU_ENTRIES } from '../app/shell/menuEntries';
 import { HOSTILE_MARKUP } from '../app/test/hostileMarkup';
 import { decodeAnswer } from '../protocol/envelope';
+import { SOFIA } from '../service/db/seedData';
 import { CHILDLESS_PARENT, expect, test } from './fixtures';
 import { poisoned, watchHostile } from './hostile';
 import { SCREENS, type ScreenData, type ScreenVisit } from './screenTour';
@@ -128,7 +129,7 @@ test.describe('the children behind a screen', () => {
     await notice(page).getByRole('button', { name: 'Reintentar' }).click();
     await expect(page.locator('main img[src*="insignias"]').first()).toBeVisible();
     await expect(notice(page)).toHaveCount(0);
-    expect(wire.of('getIncentivosEstudiante').at(-1)).toMatchObject({ idEstudiante: 2001 });
+    expect(wire.of('getIncentivosEstudiante').at(-1)).toMatchObject({ idEstudiante: SOFIA.id });
   });
 
   test('an empty answer is no failure: a parent without children sees the empty table and no notice', async ({

@@ -62,6 +62,10 @@ export const answering =
     return true;
   };
 
+/** Records every operation the page posts and every answer, decrypted; `intercept` may answer one itself. */
+export const recordOperations = (page: Page, intercept?: Interceptor): Promise<Wire> =>
+  watchOperations(page, { intercept, keepAnswers: true });
+
 /** Watches every operation the page posts to the service, decrypted; the options may answer some in its place. */
 export async function watchOperations(page: Page, options: WireOptions = {}): Promise<Wire> {
   const {
