@@ -22,9 +22,15 @@ interface Props {
 export function DashboardFrame({ routeName, children }: Props) {
   const ctrl = useDashboardCtrl();
   const main = useRef<HTMLDivElement>(null);
+  const drawn = useRef(false);
   // Entering a screen starts at its top, header first: the main area scrolls by itself and would
-  // otherwise keep the previous screen's position.
+  // otherwise keep the previous screen's position. A main area just drawn is at its top already, and
+  // setting it would make the browser lay the whole page out in the middle of the start-up's script.
   useLayoutEffect(() => {
+    if (!drawn.current) {
+      drawn.current = true;
+      return;
+    }
     if (main.current) main.current.scrollTop = 0;
   }, [routeName]);
   return (
