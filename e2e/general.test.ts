@@ -3,6 +3,7 @@ import { audit } from './audit';
 import { expect, test } from './fixtures';
 import type { RequestRecord } from '../protocol/envelope';
 import { answerWith, frameStarted, watchOperations, type Replacement } from './wire';
+import { DAY_NAMES, MONTH_NAMES } from '../app/ui/calendar/spanish';
 
 // The demo school's pending questions stay pending: these tests are about them.
 test.use({ startPrompts: true });
@@ -30,25 +31,9 @@ async function answerAllNo(page: Page): Promise<void> {
   }
 }
 
-const SPANISH_MONTHS = [
-  'enero',
-  'febrero',
-  'marzo',
-  'abril',
-  'mayo',
-  'junio',
-  'julio',
-  'agosto',
-  'septiembre',
-  'octubre',
-  'noviembre',
-  'diciembre',
-];
-const SPANISH_WEEKDAYS = ['domingo', 'lunes', 'martes', 'miércoles', 'jueves', 'viernes', 'sábado'];
-
 /** "viernes 1 de enero": how the month names a day. */
 const spanishDay = (day: Date) =>
-  `${SPANISH_WEEKDAYS[day.getDay()]} ${day.getDate()} de ${SPANISH_MONTHS[day.getMonth()]}`;
+  `${DAY_NAMES[day.getDay()]?.toLowerCase()} ${day.getDate()} de ${MONTH_NAMES[day.getMonth()]}`;
 
 const PRE_PROMPTS = [
   'Desea reservar el cupo de SOFÍA MORALES PINEDA para el siguiente año',
@@ -256,7 +241,7 @@ test.describe('the general screen', () => {
         new RegExp(`^${spanishDay(day)}, (sin actividades|\\d+ actividad)`),
       );
       await expect(page.locator('.app-month-title')).toHaveText(
-        `${SPANISH_MONTHS[day.getMonth()]} de ${day.getFullYear()}`,
+        `${MONTH_NAMES[day.getMonth()]} de ${day.getFullYear()}`,
       );
     };
     const fromToday = (days: number) => new Date(year, month, date + days);

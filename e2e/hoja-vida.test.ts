@@ -3,17 +3,7 @@ import { SOFIA, TOMAS } from '../service/db/seedData';
 import { audit } from './audit';
 import { cardsOf, expectCards, expectFullSize, readCard, sidewaysFaults, wideScreen } from './cards';
 import { CHILDLESS_PARENT, expect, test } from './fixtures';
-import { answerWith, deployment, frameStarted, recordOperations } from './wire';
-
-/** Every page the app opens in the browser, in order. */
-function openedPages(page: Page): Page[] {
-  const opened: Page[] = [];
-  page.context().on('page', (popup) => opened.push(popup));
-  return opened;
-}
-
-const serviceAddress = (page: Page, path: string) =>
-  new URL(`${deployment.serviceUrl}${path}`, page.url()).href;
+import { answerWith, deployment, frameStarted, openedPages, recordOperations, serviceAddress } from './wire';
 
 test.describe('the pupil’s record sheet screen', () => {
   const open = async (page: Page) => {

@@ -3,7 +3,7 @@ import { DEMO_PARENT, SOFIA, TOMAS } from '../service/db/seedData';
 import { audit } from './audit';
 import { cardsOf, expectCards, expectFullSize, readCard, sidewaysFaults, wideScreen } from './cards';
 import { CHILDLESS_PARENT, expect, test } from './fixtures';
-import { answerWith, deployment, recordOperations, watchOperations } from './wire';
+import { answerWith, deployment, recordOperations, serviceAddress, watchOperations } from './wire';
 
 /** Records every request the page posts and the service's answers, decrypted; an interceptor may answer itself. */
 
@@ -81,9 +81,7 @@ test.describe('the justifications screen', () => {
     const link = table(page).getByRole('link', { name: 'Ver Adjunto' });
     await expect(link).toHaveAttribute('title', 'Ver Adjunto');
     const [popup] = await Promise.all([page.context().waitForEvent('page'), link.click()]);
-    await expect
-      .poll(() => popup.url())
-      .toBe(new URL(`${deployment.serviceUrl}${withSupport?.adjunto}`, page.url()).href);
+    await expect.poll(() => popup.url()).toBe(serviceAddress(page, String(withSupport?.adjunto)));
     await expect(page).toHaveURL(/#\/dashboard\/justificaciones$/);
   });
 
@@ -466,9 +464,7 @@ test.describe('the excuses on a phone', () => {
     const link = card.getByRole('link', { name: 'Ver Adjunto' });
     await expectFullSize(link, card);
     const [popup] = await Promise.all([page.context().waitForEvent('page'), link.click()]);
-    await expect
-      .poll(() => popup.url())
-      .toBe(new URL(`${deployment.serviceUrl}${withSupport?.adjunto}`, page.url()).href);
+    await expect.poll(() => popup.url()).toBe(serviceAddress(page, String(withSupport?.adjunto)));
     expect((await audit(page)).violations).toEqual([]);
   });
 });

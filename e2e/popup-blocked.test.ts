@@ -2,20 +2,10 @@ import type { Page } from '@playwright/test';
 import { SOFIA } from '../service/db/seedData';
 import { launchOptions } from './browser';
 import { expect, test } from './fixtures';
-import { deployment, watchOperations, type Interceptor } from './wire';
+import { openedPages, serviceAddress, watchOperations, type Interceptor } from './wire';
 
 // Playwright turns the browser's pop-up blocker off; a parent's browser has it on.
 test.use({ launchOptions: { ...launchOptions, ignoreDefaultArgs: ['--disable-popup-blocking'] } });
-
-/** Every page the app opens in the browser, in order. */
-function openedPages(page: Page): Page[] {
-  const opened: Page[] = [];
-  page.context().on('page', (popup) => opened.push(popup));
-  return opened;
-}
-
-const serviceAddress = (page: Page, path: string) =>
-  new URL(`${deployment.serviceUrl}${path}`, page.url()).href;
 
 const wire = (page: Page, intercept?: Interceptor) => watchOperations(page, { intercept });
 

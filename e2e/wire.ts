@@ -133,3 +133,14 @@ export async function frameStarted(wire: Wire): Promise<void> {
   await expect.poll(() => wire.of('getUsuario').length).toBeGreaterThan(0);
   await expect.poll(() => wire.of('registrar').length).toBeGreaterThan(0);
 }
+
+/** Every page the app opens in the browser, in order. */
+export function openedPages(page: Page): Page[] {
+  const opened: Page[] = [];
+  page.context().on('page', (popup) => opened.push(popup));
+  return opened;
+}
+
+/** The address of a file of the school service, as the app's page resolves it. */
+export const serviceAddress = (page: Page, path: string) =>
+  new URL(`${deployment.serviceUrl}${path}`, page.url()).href;

@@ -1,3 +1,5 @@
+import { wallClock } from '../protocol/wallClock';
+
 /** Where the service reads the time; tests pass a fixed one. */
 export interface Clock {
   now(): Date;
@@ -15,38 +17,6 @@ export function isoDate(date: Date): string {
 /** The local date and time as "YYYY-MM-DD HH:MM:SS". */
 export function isoDateTime(date: Date): string {
   return `${isoDate(date)} ${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}`;
-}
-
-const zoneFormats = new Map<string, Intl.DateTimeFormat>();
-
-/** The wall clock of a time zone at an instant: what a person at the school reads. */
-function wallClock(
-  date: Date,
-  timeZone: string,
-): Record<'year' | 'month' | 'day' | 'hour' | 'minute' | 'second', string> {
-  let format = zoneFormats.get(timeZone);
-  if (!format) {
-    format = new Intl.DateTimeFormat('en-US', {
-      timeZone,
-      hourCycle: 'h23',
-      year: 'numeric',
-      month: '2-digit',
-      day: '2-digit',
-      hour: '2-digit',
-      minute: '2-digit',
-      second: '2-digit',
-    });
-    zoneFormats.set(timeZone, format);
-  }
-  const parts = Object.fromEntries(format.formatToParts(date).map((part) => [part.type, part.value]));
-  return {
-    year: parts.year ?? '',
-    month: parts.month ?? '',
-    day: parts.day ?? '',
-    hour: parts.hour ?? '',
-    minute: parts.minute ?? '',
-    second: parts.second ?? '',
-  };
 }
 
 /** The school's calendar day at an instant, "YYYY-MM-DD", in the deployment's time zone. */

@@ -8,6 +8,7 @@ import { service } from '../../test/service';
 import { ModalHost } from '../../ui/modal/ModalHost';
 import { backdropOf } from '../../ui/modal/testing';
 import General from './General';
+import { DAY_NAMES, MONTH_NAMES } from '../../ui/calendar/spanish';
 
 /** "YYYY-MM-DD" of a day of the month shown first (this month), or of one `months` later. */
 function day(date: number, months = 0): string {
@@ -122,26 +123,11 @@ afterEach(() => {
   delete (window as { matchMedia?: unknown }).matchMedia;
 });
 
-const MONTHS = [
-  'enero',
-  'febrero',
-  'marzo',
-  'abril',
-  'mayo',
-  'junio',
-  'julio',
-  'agosto',
-  'septiembre',
-  'octubre',
-  'noviembre',
-  'diciembre',
-];
-
 /** "enero de 2027" of the month shown first (this month), or of one `months` later. */
 function monthTitle(months = 0): string {
   const now = new Date();
   const shown = new Date(now.getFullYear(), now.getMonth() + months, 1);
-  return `${MONTHS[shown.getMonth()]} de ${shown.getFullYear()}`;
+  return `${MONTH_NAMES[shown.getMonth()]} de ${shown.getFullYear()}`;
 }
 
 describe('opening the screen', () => {
@@ -318,8 +304,8 @@ function busyDay(date: number, count: number) {
 function dayName(date: number): string {
   const now = new Date();
   const shown = new Date(now.getFullYear(), now.getMonth(), date);
-  const weekday = ['domingo', 'lunes', 'martes', 'miércoles', 'jueves', 'viernes', 'sábado'][shown.getDay()];
-  return `${weekday} ${date} de ${MONTHS[shown.getMonth()]}`;
+  const weekday = DAY_NAMES[shown.getDay()]?.toLowerCase();
+  return `${weekday} ${date} de ${MONTH_NAMES[shown.getMonth()]}`;
 }
 
 describe('on a wide screen', () => {

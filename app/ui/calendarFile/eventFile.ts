@@ -6,6 +6,7 @@
  */
 import ICAL from 'ical.js';
 import type { Id } from '../../../protocol/records';
+import { wallClock, type WallClock } from '../../../protocol/wallClock';
 import { markupText } from '../sanitize';
 
 export interface CalendarEntry {
@@ -45,17 +46,8 @@ export function zonedToUtc(
 }
 
 function offsetAt(instant: number, timeZone: string): number {
-  const parts = new Intl.DateTimeFormat('en-US', {
-    timeZone,
-    hourCycle: 'h23',
-    year: 'numeric',
-    month: '2-digit',
-    day: '2-digit',
-    hour: '2-digit',
-    minute: '2-digit',
-    second: '2-digit',
-  }).formatToParts(new Date(instant));
-  const get = (type: string) => Number(parts.find((part) => part.type === type)?.value ?? 0);
+  const wall = wallClock(new Date(instant), timeZone);
+  const get = (type: keyof WallClock) => Number(wall[type]) || 0;
   const shown = Date.UTC(
     get('year'),
     get('month') - 1,
